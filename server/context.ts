@@ -1,0 +1,51 @@
+// What every route module is given: the store, the settings and the user check.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { Store } from './store'
+import type { SeedUser } from './seed/users'
+import { expired } from './envelope'
+
+export interface ServerSettings {
+  /** the SMS code the stand-in accepts */
+  smsCode: string
+  uploadDir: string
+  distDir?: string
+  /** the address under which uploaded and seed files are served */
+  publicBase: string
+}
+
+export interface Ctx {
+  store: Store
+  settings: ServerSettings
+  /** the signed-in user named by x-token, or null */
+  userOf(req: FastifyRequest): SeedUser | null
+  /** the signed-in user, or the expired-login reply is sent and null returned */
+  requireUser(req: FastifyRequest, reply: FastifyReply): SeedUser | null
+  /** request parameters: the query merged with a JSON or form body */
+  params(req: FastifyRequest): Record<string, any>
+}
+
+export type RouteModule = (app: FastifyInstance, ctx: Ctx) => void
+
+export function makeCtx(store: Store, settings: ServerSettings): Ctx {
+  const userOf = (req: FastifyRequest) => {
+    const token = req.headers['x-token']
+    if (typeof token !== 'string' || !token) return null
+    const id = store.sessions.get(token)
+    return id === undefined ? null : (store.users.find((u) => u.id === id) ?? null)
+  }
+  return {
+    store,
+    settings,
+    userOf,
+    requireUser(req, reply) {
+      const u = userOf(req)
+      if (!u) void reply.send(expired())
+      return u
+    },
+    params(req) {
+      const q = (req.query ?? {}) as Record<string, unknown>
+      const b = req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Record<string, unknown>) : {}
+      return { ...q, ...b }
+    },
+  }
+}

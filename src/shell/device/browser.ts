@@ -1,0 +1,269 @@
+// The device as a phone browser offers it: web platform services where they exist, visible stand-ins elsewhere.
+import type {
+  AudioRecorder, Device, DownloadResult, GeoFix, HttpRequest, HttpResult, NetworkType, PickedFile, PickedPlace,
+  SocketHandle, SystemInfo, UploadTask,
+} from './types'
+import { standInConfirm } from './standIn'
+
+function parseBody(text: string): unknown {
+  if (text === '') return ''
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+function networkType(): NetworkType {
+  if (!navigator.onLine) return 'none'
+  const c = (navigator as unknown as { connection?: { type?: string; effectiveType?: string } }).connection
+  if (c?.type === 'wifi' || c?.type === 'ethernet') return c.type
+  if (c?.effectiveType && ['2g', '3g', '4g'].includes(c.effectiveType)) return c.effectiveType as NetworkType
+  return c ? 'unknown' : 'wifi'
+}
+
+function pickFiles(accept: string, multiple: boolean, capture: boolean): Promise<File[]> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = accept
+    input.multiple = multiple
+    if (capture) input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    input.onchange = () => {
+      const files = Array.from(input.files ?? [])
+      input.remove()
+      files.length ? resolve(files) : reject(new Error('cancel'))
+    }
+    input.addEventListener('cancel', () => {
+      input.remove()
+      reject(new Error('cancel'))
+    })
+    document.body.append(input)
+    input.click()
+  })
+}
+
+function toPicked(f: File, duration?: number): PickedFile {
+  return { path: URL.createObjectURL(f), size: f.size, name: f.name, file: f, duration }
+}
+
+function videoDuration(f: File): Promise<number> {
+  return new Promise((resolve) => {
+    const v = document.createElement('video')
+    v.preload = 'metadata'
+    v.onloadedmetadata = () => resolve(Math.round(v.duration || 0))
+    v.onerror = () => resolve(0)
+    v.src = URL.createObjectURL(f)
+  })
+}
+
+function systemInfo(): SystemInfo {
+  const ua = navigator.userAgent
+  const ios = /iPhone|iPad|iPod/i.test(ua)
+  const m = ios ? ua.match(/OS (\d+)[._](\d+)/) : ua.match(/Android (\d+(?:\.\d+)*)/)
+  const osVersion = m ? (ios ? `${m[1]}.${m[2]}` : m[1]) : ''
+  return { platform: ios ? 'ios' : 'android', osVersion, statusBarHeight: 0, windowWidth: window.innerWidth, windowHeight: window.innerHeight }
+}
+
+function socket(url: string, timeout: number): SocketHandle {
+  const ws = new WebSocket(url)
+  const timer = setTimeout(() => ws.readyState === WebSocket.CONNECTING && ws.close(), timeout)
+  ws.addEventListener('open', () => clearTimeout(timer))
+  return {
+    send: (t) => ws.send(t),
+    close: () => ws.close(),
+    onOpen: (fn) => ws.addEventListener('open', () => fn()),
+    onMessage: (fn) => ws.addEventListener('message', (e) => fn(String(e.data))),
+    onClose: (fn) => ws.addEventListener('close', () => fn()),
+    onError: (fn) => ws.addEventListener('error', () => fn('socket error')),
+  }
+}
+
+function recorder(): AudioRecorder {
+  let rec: MediaRecorder | null = null
+  let chunks: Blob[] = []
+  let started = 0
+  let stream: MediaStream | null = null
+  const release = () => stream?.getTracks().forEach((t) => t.stop())
+  return {
+    async start() {
+      stream = await navigator.mediaDevices.getUserMedia({ audio: true })
+      chunks = []
+      rec = new MediaRecorder(stream)
+      rec.ondataavailable = (e) => chunks.push(e.data)
+      started = Date.now()
+      rec.start()
+    },
+    stop() {
+      return new Promise<PickedFile>((resolve, reject) => {
+        if (!rec) return reject(new Error('not recording'))
+        rec.onstop = () => {
+          release()
+          const blob = new Blob(chunks, { type: rec?.mimeType || 'audio/webm' })
+          const f = new File([blob], 'voice.webm', { type: blob.type })
+          resolve(toPicked(f, Math.round((Date.now() - started) / 1000)))
+        }
+        rec.stop()
+      })
+    },
+    cancel() {
+      rec?.state === 'recording' && rec.stop()
+      release()
+    },
+  }
+}
+
+export function createBrowserDevice(): Device {
+  return {
+    getNetworkType: async () => networkType(),
+    onNetworkChange(fn) {
+      const h = () => fn(networkType())
+      window.addEventListener('online', h)
+      window.addEventListener('offline', h)
+      return () => {
+        window.removeEventListener('online', h)
+        window.removeEventListener('offline', h)
+      }
+    },
+    getLocation() {
+      return new Promise<GeoFix>((resolve, reject) => {
+        if (!navigator.geolocation) return reject(new Error('no geolocation'))
+        navigator.geolocation.getCurrentPosition(
+          (p) => resolve({ longitude: p.coords.longitude, latitude: p.coords.latitude }),
+          (e) => reject(new Error(e.message || 'position refused')),
+          { enableHighAccuracy: false, timeout: 15000, maximumAge: 60000 },
+        )
+      })
+    },
+    async chooseLocation() {
+      const fix = await this.getLocation().catch(() => ({ longitude: 121.589904, latitude: 29.86598 }))
+      const ok = await standInConfirm('选择位置', fix)
+      if (!ok) throw new Error('cancel')
+      return { name: '当前位置', address: '', latitude: fix.latitude, longitude: fix.longitude } as PickedPlace
+    },
+    async openLocation(place) {
+      await standInConfirm('查看位置', place)
+    },
+    async chooseImage({ count, sourceType }) {
+      const files = await pickFiles('image/*', count > 1, sourceType?.length === 1 && sourceType[0] === 'camera')
+      return files.slice(0, count).map((f) => toPicked(f))
+    },
+    async chooseVideo({ sourceType }) {
+      const [f] = await pickFiles('video/*', false, sourceType?.length === 1 && sourceType[0] === 'camera')
+      return toPicked(f, await videoDuration(f))
+    },
+    previewImage(opts) {
+      // the shell renders previews; see shell/feedback
+      window.dispatchEvent(new CustomEvent('marlox:preview', { detail: opts }))
+    },
+    async saveImageToAlbum(filePath) {
+      const a = document.createElement('a')
+      a.href = filePath
+      a.download = 'marlox-image'
+      document.body.append(a)
+      a.click()
+      a.remove()
+    },
+    createRecorder: recorder,
+    playAudio(url) {
+      const audio = new Audio(url)
+      const ended = new Promise<void>((r) => {
+        audio.onended = () => r()
+        audio.onerror = () => r()
+      })
+      void audio.play().catch(() => undefined)
+      return { stop: () => audio.pause(), ended }
+    },
+    async makePhoneCall(phone) {
+      window.location.href = `tel:${encodeURIComponent(phone)}`
+    },
+    setClipboard: (text) => navigator.clipboard.writeText(text),
+    getSystemInfo: systemInfo,
+    hideKeyboard() {
+      const el = document.activeElement as HTMLElement | null
+      el?.blur?.()
+    },
+    setStatusBarStyle() {},
+    restartApp() {
+      window.location.hash = ''
+      window.location.reload()
+    },
+    async requestPayment(provider, orderInfo) {
+      const ok = await standInConfirm(provider === 'wxpay' ? '微信支付' : '支付宝支付', orderInfo)
+      return ok ? { ok: true, value: { provider } } : { ok: false, errMsg: 'requestPayment:fail cancel' }
+    },
+    async wechatLogin() {
+      const ok = await standInConfirm('微信登录', { provider: 'weixin' })
+      return ok ? { ok: true, value: { openId: 'browser-openid', unionId: 'browser-unionid', nickName: '微信用户' } } : { ok: false, errMsg: 'login:fail cancel' }
+    },
+    async appleLogin() {
+      const ok = await standInConfirm('通过Apple登录', { provider: 'apple' })
+      return ok ? { ok: true, value: { identityToken: 'browser-apple-identity' } } : { ok: false, errMsg: 'login:fail cancel' }
+    },
+    onPushTap(fn) {
+      const h = (e: Event) => fn((e as CustomEvent).detail)
+      window.addEventListener('marlox:push-tap', h)
+      return () => window.removeEventListener('marlox:push-tap', h)
+    },
+    setAppBadge(n) {
+      ;(navigator as unknown as { setAppBadge?: (n: number) => Promise<void> }).setAppBadge?.(n)?.catch?.(() => undefined)
+    },
+    setPushBadge() {},
+    async request(req: HttpRequest): Promise<HttpResult> {
+      const ctl = new AbortController()
+      const timer = setTimeout(() => ctl.abort(), req.timeout)
+      try {
+        const res = await fetch(req.url, { method: req.method, headers: req.header, body: req.method === 'GET' ? undefined : req.body, signal: ctl.signal })
+        const text = await res.text()
+        const header: Record<string, string> = {}
+        res.headers.forEach((v, k) => (header[k] = v))
+        return { statusCode: res.status, data: parseBody(text), header }
+      } catch (e) {
+        return { errMsg: `request:fail ${(e as Error).message}` }
+      } finally {
+        clearTimeout(timer)
+      }
+    },
+    async uploadFile(task: UploadTask): Promise<HttpResult> {
+      let blob: Blob
+      try {
+        blob = await (await fetch(task.filePath)).blob()
+      } catch {
+        return { errMsg: 'uploadFile:fail file not readable' }
+      }
+      const form = new FormData()
+      for (const [k, v] of Object.entries(task.formData)) form.append(k, v)
+      form.append(task.name, blob, (blob as File).name || 'file')
+      return new Promise((resolve) => {
+        const xhr = new XMLHttpRequest()
+        xhr.open('POST', task.url)
+        xhr.timeout = task.timeout
+        xhr.upload.onprogress = (e) => e.lengthComputable && task.onProgress?.(Math.round((e.loaded / e.total) * 100))
+        xhr.onload = () => resolve({ statusCode: xhr.status, data: xhr.responseText })
+        xhr.onerror = () => resolve({ errMsg: 'uploadFile:fail' })
+        xhr.ontimeout = () => resolve({ errMsg: 'uploadFile:fail timeout' })
+        xhr.send(form)
+      })
+    },
+    async downloadFile(url, timeout): Promise<DownloadResult> {
+      const ctl = new AbortController()
+      const timer = setTimeout(() => ctl.abort(), timeout)
+      try {
+        const res = await fetch(url, { signal: ctl.signal })
+        const blob = await res.blob()
+        return { statusCode: res.status, tempFilePath: URL.createObjectURL(blob), contentType: res.headers.get('content-type') ?? '' }
+      } catch (e) {
+        return { errMsg: `downloadFile:fail ${(e as Error).message}` }
+      } finally {
+        clearTimeout(timer)
+      }
+    },
+    connectSocket: socket,
+    onAppVisibility(fn) {
+      const h = () => fn(document.visibilityState === 'visible')
+      document.addEventListener('visibilitychange', h)
+      return () => document.removeEventListener('visibilitychange', h)
+    },
+  }
+}

@@ -1,0 +1,34 @@
+// A visible stand-in for phone services the browser lacks: it shows what would be handed to the phone
+// and lets the person approve or cancel.
+export function standInConfirm(title: string, payload: unknown): Promise<boolean> {
+  return new Promise((resolve) => {
+    const wrap = document.createElement('div')
+    wrap.className = 'device-stand-in'
+    wrap.setAttribute('role', 'dialog')
+    const box = document.createElement('div')
+    box.className = 'device-stand-in__box'
+    const h = document.createElement('div')
+    h.className = 'device-stand-in__title'
+    h.textContent = title
+    const pre = document.createElement('pre')
+    pre.className = 'device-stand-in__payload'
+    pre.textContent = JSON.stringify(payload, null, 2) ?? ''
+    const row = document.createElement('div')
+    row.className = 'device-stand-in__buttons'
+    const mk = (text: string, id: string, ok: boolean) => {
+      const b = document.createElement('button')
+      b.type = 'button'
+      b.textContent = text
+      b.dataset.testid = id
+      b.onclick = () => {
+        wrap.remove()
+        resolve(ok)
+      }
+      return b
+    }
+    row.append(mk('取消', 'device-cancel', false), mk('同意', 'device-approve', true))
+    box.append(h, pre, row)
+    wrap.append(box)
+    document.body.append(wrap)
+  })
+}

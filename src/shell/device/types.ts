@@ -1,0 +1,108 @@
+// The phone's services. Screens and utilities reach the phone only through this interface.
+
+export type NetworkType = 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'unknown' | 'none'
+
+export interface GeoFix { longitude: number; latitude: number }
+
+export interface PickedPlace { name: string; address: string; latitude: number; longitude: number }
+
+export interface PickedFile {
+  /** a local address the upload and preview can read (blob: URL in the browser) */
+  path: string
+  size: number
+  name?: string
+  /** seconds, for videos and voice clips */
+  duration?: number
+  file?: Blob
+}
+
+export interface HttpRequest {
+  url: string
+  method: string
+  header: Record<string, string>
+  /** already serialised body (JSON or form text); GET carries its data in the url */
+  body?: string
+  timeout: number
+}
+
+/** What the phone's HTTP client reports: statusCode is missing when no reply came. */
+export interface HttpResult {
+  statusCode?: number
+  data?: unknown
+  header?: Record<string, string>
+  errMsg?: string
+}
+
+export interface UploadTask {
+  url: string
+  filePath: string
+  name: string
+  formData: Record<string, string>
+  timeout: number
+  onProgress?: (percent: number) => void
+}
+
+export interface DownloadResult { statusCode?: number; tempFilePath?: string; contentType?: string; errMsg?: string }
+
+export interface SystemInfo { platform: 'android' | 'ios' | 'web'; osVersion: string; statusBarHeight: number; windowWidth: number; windowHeight: number }
+
+export type PayProvider = 'wxpay' | 'alipay'
+export type OutcomeResult<T> = { ok: true; value: T } | { ok: false; errMsg: string }
+
+export interface WechatAuth { openId: string; unionId: string; nickName?: string; avatarUrl?: string }
+export interface AppleAuth { identityToken: string; user?: string; fullName?: string; email?: string }
+
+export interface SocketHandle {
+  send(text: string): void
+  close(): void
+  onOpen(fn: () => void): void
+  onMessage(fn: (text: string) => void): void
+  onClose(fn: () => void): void
+  onError(fn: (err: string) => void): void
+}
+
+export interface AudioRecorder {
+  start(): Promise<void>
+  /** resolves with the recorded clip */
+  stop(): Promise<PickedFile>
+  cancel(): void
+}
+
+export interface Device {
+  // network
+  getNetworkType(): Promise<NetworkType>
+  onNetworkChange(fn: (type: NetworkType) => void): () => void
+  // position and maps
+  getLocation(): Promise<GeoFix>
+  chooseLocation(): Promise<PickedPlace>
+  openLocation(place: PickedPlace): Promise<void>
+  // media
+  chooseImage(opts: { count: number; sourceType?: ('camera' | 'album')[] }): Promise<PickedFile[]>
+  chooseVideo(opts: { sourceType?: ('camera' | 'album')[]; maxDuration?: number }): Promise<PickedFile>
+  previewImage(opts: { urls: string[]; current: number; longPressActions?: { itemList: string[]; onSelect: (index: number, url: string) => void } }): void
+  saveImageToAlbum(filePath: string): Promise<void>
+  createRecorder(): AudioRecorder
+  playAudio(url: string): { stop(): void; ended: Promise<void> }
+  // phone
+  makePhoneCall(phone: string): Promise<void>
+  setClipboard(text: string): Promise<void>
+  getSystemInfo(): SystemInfo
+  hideKeyboard(): void
+  setStatusBarStyle(style: 'light' | 'dark'): void
+  restartApp(): void
+  // payment and outside sign-in
+  requestPayment(provider: PayProvider, orderInfo: unknown): Promise<OutcomeResult<unknown>>
+  wechatLogin(): Promise<OutcomeResult<WechatAuth>>
+  appleLogin(): Promise<OutcomeResult<AppleAuth>>
+  // push and badges
+  onPushTap(fn: (payload: unknown) => void): () => void
+  setAppBadge(n: number): void
+  setPushBadge(n: number): void
+  // transfer
+  request(req: HttpRequest): Promise<HttpResult>
+  uploadFile(task: UploadTask): Promise<HttpResult>
+  downloadFile(url: string, timeout: number): Promise<DownloadResult>
+  connectSocket(url: string, timeout: number): SocketHandle
+  // app visibility
+  onAppVisibility(fn: (visible: boolean) => void): () => void
+}

@@ -1,0 +1,114 @@
+// Toast, loading indicator, modal and action sheet. A toast and the loading indicator share one place:
+// showing either takes the other away.
+import { reactive } from 'vue'
+
+export interface ToastState { kind: 'toast'; title: string; icon: 'none' | 'success' | 'error'; mask: boolean; id: number }
+export interface LoadingState { kind: 'loading'; title: string; mask: boolean; id: number }
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  editable?: boolean
+  placeholderText?: string
+}
+export interface ModalResult { confirm: boolean; cancel: boolean; content?: string }
+export interface ModalState extends Required<Omit<ModalOptions, 'placeholderText'>> {
+  id: number
+  placeholderText: string
+  value: string
+  resolve: (r: ModalResult) => void
+}
+export interface SheetState { id: number; itemList: string[]; resolve: (index: number | null) => void }
+
+export const feedbackState = reactive({
+  spot: null as ToastState | LoadingState | null,
+  modals: [] as ModalState[],
+  sheet: null as SheetState | null,
+  /** every toast text shown in this run, for tests and diagnostics */
+  toastLog: [] as string[],
+})
+
+export const DEFAULT_TOAST_MS = 1500
+let seq = 1
+let toastTimer: ReturnType<typeof setTimeout> | null = null
+
+function clearToastTimer() {
+  if (toastTimer) clearTimeout(toastTimer)
+  toastTimer = null
+}
+
+export function showToast(o: { title: string; icon?: ToastState['icon']; mask?: boolean; duration?: number }): void {
+  clearToastTimer()
+  const id = seq++
+  feedbackState.spot = { kind: 'toast', title: o.title, icon: o.icon ?? 'none', mask: !!o.mask, id }
+  feedbackState.toastLog.push(o.title)
+  toastTimer = setTimeout(() => {
+    if (feedbackState.spot?.id === id) feedbackState.spot = null
+  }, o.duration ?? DEFAULT_TOAST_MS)
+}
+
+export function hideToast(): void {
+  if (feedbackState.spot?.kind === 'toast') {
+    clearToastTimer()
+    feedbackState.spot = null
+  }
+}
+
+export function showLoading(o: { title?: string; mask?: boolean } = {}): void {
+  clearToastTimer()
+  feedbackState.spot = { kind: 'loading', title: o.title ?? '', mask: !!o.mask, id: seq++ }
+}
+
+/** Hides the loading indicator; with none showing this does nothing. */
+export function hideLoading(): void {
+  if (feedbackState.spot?.kind === 'loading') feedbackState.spot = null
+}
+
+export function showModal(o: ModalOptions): Promise<ModalResult> {
+  return new Promise((resolve) => {
+    const id = seq++
+    feedbackState.modals.push({
+      id,
+      title: o.title ?? '',
+      content: o.content ?? '',
+      showCancel: o.showCancel ?? true,
+      confirmText: o.confirmText ?? '确定',
+      cancelText: o.cancelText ?? '取消',
+      editable: !!o.editable,
+      placeholderText: o.placeholderText ?? '',
+      value: o.editable ? (o.content ?? '') : '',
+      resolve: (r) => {
+        const i = feedbackState.modals.findIndex((m) => m.id === id)
+        if (i >= 0) feedbackState.modals.splice(i, 1)
+        resolve(r)
+      },
+    })
+  })
+}
+
+/** Resolves with the chosen index, or null when the sheet is cancelled. */
+export function showActionSheet(itemList: string[]): Promise<number | null> {
+  return new Promise((resolve) => {
+    feedbackState.sheet?.resolve(null)
+    const id = seq++
+    feedbackState.sheet = {
+      id,
+      itemList,
+      resolve: (i) => {
+        if (feedbackState.sheet?.id === id) feedbackState.sheet = null
+        resolve(i)
+      },
+    }
+  })
+}
+
+export function resetFeedback(): void {
+  clearToastTimer()
+  feedbackState.spot = null
+  feedbackState.modals.splice(0)
+  feedbackState.sheet = null
+  feedbackState.toastLog.splice(0)
+}

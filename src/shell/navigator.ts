@@ -1,0 +1,240 @@
+// The screen stack: push, replace, switch-tab, back and relaunch, with page hooks in the order a phone shell runs them.
+import { nextTick, reactive, shallowReactive } from 'vue'
+import { pageByPath, tabBar, type PageEntry } from '../pages'
+import type { AddressBar } from './address'
+import { createScreen, runHooks, type Screen } from './screen'
+import { queryText, resolvePath, splitUrl, toQuery, type Query } from './url'
+
+export type QueryInput = Record<string, unknown>
+
+interface ShellState {
+  /** the visible stack: stack[0] is a tab page (or the first page), the last is on top */
+  stack: Screen[]
+  /** tab pages stay alive once opened */
+  tabs: Map<string, Screen>
+  badges: Record<number, string | undefined>
+  appVisible: boolean
+}
+
+export const shellState: ShellState = shallowReactive({
+  stack: [] as Screen[],
+  tabs: new Map<string, Screen>(),
+  badges: reactive({}) as Record<number, string | undefined>,
+  appVisible: true,
+})
+
+let address: AddressBar | null = null
+let chain: Promise<unknown> = Promise.resolve()
+
+export function attachAddressBar(a: AddressBar): void {
+  address = a
+  a.onUserNavigate((dir) => {
+    if (dir === 'back') void serial(() => doBack(1, true))
+  })
+}
+
+export function resetShell(): void {
+  shellState.stack = []
+  shellState.tabs = new Map()
+  for (const k of Object.keys(shellState.badges)) delete shellState.badges[Number(k)]
+  shellState.appVisible = true
+  chain = Promise.resolve()
+}
+
+/** Resolves once every navigation asked for so far has run. */
+export function shellIdle(): Promise<void> {
+  return chain.then(() => undefined)
+}
+
+function serial<T>(op: () => Promise<T>): Promise<T> {
+  const p = chain.then(op, op)
+  chain = p.catch(() => undefined)
+  return p
+}
+
+export function topScreen(): Screen | undefined {
+  return shellState.stack[shellState.stack.length - 1]
+}
+
+export const isTabPage = (path: string) => tabBar.list.some((t) => t.pagePath === path)
+
+function hashOf(s: Screen): string {
+  return s.path + queryText(s.query)
+}
+
+interface Target { entry: PageEntry; query: Query }
+
+function target(url: string, query: QueryInput | undefined, from: string | undefined): Target | null {
+  const split = splitUrl(url)
+  const path = resolvePath(split.path, from)
+  const entry = pageByPath.get(path)
+  if (!entry) {
+    console.warn(`[shell] no page "${path}" in the page table; navigation refused`)
+    return null
+  }
+  return { entry, query: { ...split.query, ...toQuery(query) } }
+}
+
+async function mount(t: Target): Promise<Screen> {
+  const s = createScreen(t.entry, t.query)
+  try {
+    s.component.value = await t.entry.load()
+  } catch (e) {
+    console.error(`[shell] screen ${t.entry.path} failed to load`, e)
+    throw e
+  }
+  return s
+}
+
+async function settle(): Promise<void> {
+  await nextTick()
+  await nextTick()
+}
+
+function unload(s: Screen) {
+  runHooks(s, 'unload')
+  s.alive = false
+}
+
+function setStack(stack: Screen[]) {
+  shellState.stack = stack
+}
+
+export interface NavOptions { from?: string }
+
+export function navigateTo(url: string, query?: QueryInput, opts: NavOptions = {}): Promise<boolean> {
+  return serial(async () => {
+    const t = target(url, query, opts.from ?? topScreen()?.path)
+    if (!t) return false
+    if (isTabPage(t.entry.path)) {
+      console.warn(`[shell] "${t.entry.path}" is a tab page: open it by switching tabs`)
+      return false
+    }
+    const prev = topScreen()
+    const s = await mount(t)
+    setStack([...shellState.stack, s])
+    await settle()
+    if (prev) runHooks(prev, 'hide')
+    runHooks(s, 'load', { ...s.query })
+    runHooks(s, 'show')
+    address?.push(hashOf(s), shellState.stack.length - 1)
+    return true
+  })
+}
+
+export function redirectTo(url: string, query?: QueryInput, opts: NavOptions = {}): Promise<boolean> {
+  return serial(async () => {
+    const t = target(url, query, opts.from ?? topScreen()?.path)
+    if (!t) return false
+    if (isTabPage(t.entry.path)) {
+      console.warn(`[shell] "${t.entry.path}" is a tab page: open it by switching tabs`)
+      return false
+    }
+    const prev = topScreen()
+    const s = await mount(t)
+    if (prev && !isTabPage(prev.path)) {
+      unload(prev)
+      setStack([...shellState.stack.slice(0, -1), s])
+    } else {
+      // a tab page is never unloaded by a replace: the new screen goes above it
+      if (prev) runHooks(prev, 'hide')
+      setStack([...shellState.stack, s])
+    }
+    await settle()
+    runHooks(s, 'load', { ...s.query })
+    runHooks(s, 'show')
+    if (prev && !isTabPage(prev.path)) address?.replace(hashOf(s), shellState.stack.length - 1)
+    else address?.push(hashOf(s), shellState.stack.length - 1)
+    return true
+  })
+}
+
+export function switchTab(url: string, opts: NavOptions = {}): Promise<boolean> {
+  return serial(async () => {
+    const { path } = splitUrl(url)
+    const resolved = resolvePath(path, opts.from ?? topScreen()?.path)
+    if (!isTabPage(resolved)) {
+      console.warn(`[shell] "${resolved}" is not a tab page; switch refused`)
+      return false
+    }
+    const entry = pageByPath.get(resolved)!
+    const prev = topScreen()
+    const above = shellState.stack.filter((s) => !isTabPage(s.path))
+    let tab = shellState.tabs.get(resolved)
+    const fresh = !tab
+    if (!tab) {
+      tab = await mount({ entry, query: {} })
+      shellState.tabs = new Map(shellState.tabs).set(resolved, tab)
+    }
+    for (const s of [...above].reverse()) unload(s)
+    if (prev && prev !== tab && isTabPage(prev.path)) runHooks(prev, 'hide')
+    setStack([tab])
+    await settle()
+    if (fresh) runHooks(tab, 'load', {})
+    if (prev !== tab || above.length) runHooks(tab, 'show')
+    if (above.length) address?.back(above.length, { hash: hashOf(tab), depth: 0 })
+    else address?.replace(hashOf(tab), 0)
+    return true
+  })
+}
+
+async function doBack(delta: number, fromBrowser: boolean): Promise<boolean> {
+  const stack = shellState.stack
+  const n = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
+  if (n < 1) return false
+  const gone = stack.slice(stack.length - n)
+  for (const s of [...gone].reverse()) {
+    if (!isTabPage(s.path)) unload(s)
+  }
+  setStack(stack.slice(0, stack.length - n))
+  await settle()
+  const top = topScreen()
+  if (top) runHooks(top, 'show')
+  if (!fromBrowser) address?.back(n)
+  return true
+}
+
+/** Goes back delta screens; on the bottom screen it does nothing (the app is left by the phone's own back). */
+export function navigateBack(delta = 1): Promise<boolean> {
+  return serial(() => doBack(delta, false))
+}
+
+/** Goes back only if the given screen is still on top when the call runs. */
+export function navigateBackFrom(screen: Screen | undefined, delta = 1): Promise<boolean> {
+  return serial(async () => {
+    if (!screen || topScreen() !== screen) return false
+    return doBack(delta, false)
+  })
+}
+
+/** Opens the first screen of a run (a tab page by switching, any other page as the only screen). */
+export function launch(url: string): Promise<boolean> {
+  const { path } = splitUrl(url)
+  if (isTabPage(resolvePath(path, undefined))) return switchTab(url)
+  return serial(async () => {
+    const t = target(url, undefined, undefined)
+    if (!t) return false
+    const s = await mount(t)
+    setStack([s])
+    await settle()
+    runHooks(s, 'load', { ...s.query })
+    runHooks(s, 'show')
+    address?.replace(hashOf(s), 0)
+    return true
+  })
+}
+
+export function setTabBarBadge(index: number, text: string): void {
+  shellState.badges[index] = text
+}
+export function removeTabBarBadge(index: number): void {
+  delete shellState.badges[index]
+}
+
+/** The app went to the back or came to the front: the top screen hears it too. */
+export function appVisibility(visible: boolean): void {
+  if (shellState.appVisible === visible) return
+  shellState.appVisible = visible
+  const top = topScreen()
+  if (top) runHooks(top, visible ? 'show' : 'hide')
+}

@@ -1,0 +1,170 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { cleanup, mountApp } from '../../test/harness'
+import { pageByPath, pages } from '../pages'
+import { onHide, onLoad, onShow, onUnload, useScreen } from './hooks'
+import { navigateBack, navigateTo, redirectTo, switchTab } from './navigator'
+
+afterEach(cleanup)
+
+const log: string[] = []
+function probe(path: string) {
+  const entry = pageByPath.get(path)!
+  const original = entry.load
+  entry.load = async () =>
+    defineComponent({
+      setup() {
+        const name = path.split('/').pop()
+        onLoad((q) => log.push(`${name}:load:${JSON.stringify(q)}`))
+        onShow(() => log.push(`${name}:show`))
+        onHide(() => log.push(`${name}:hide`))
+        onUnload(() => log.push(`${name}:unload`))
+        const api = useScreen()
+        return () => h('div', { 'data-testid': `probe-${name}`, onClick: () => api.setTitle('新标题') }, name)
+      },
+    })
+  return () => (entry.load = original)
+}
+
+describe('page table', () => {
+  it('holds 92 pages, the home tab first', () => {
+    expect(pages).toHaveLength(92)
+    expect(pages[0].path).toBe('pages/tabbar/tabbar-1/tabbar-1')
+    expect(new Set(pages.map((p) => p.path)).size).toBe(92)
+  })
+})
+
+describe('screen stack', () => {
+  it('opens on the home tab with the four tabs', async () => {
+    const app = await mountApp()
+    expect(app.stack()).toEqual(['pages/tabbar/tabbar-1/tabbar-1'])
+    const tabs = Array.from(app.root.querySelectorAll('.tab-bar__text')).map((e) => e.textContent)
+    expect(tabs).toEqual(['首页', '分类', '消息', '我的'])
+  })
+
+  it('runs hooks in shell order through push, back, and app visibility', async () => {
+    const undo = [probe('pagesA/richtext/richtext'), probe('pagesA/helpCenter/rule/rule')]
+    const app = await mountApp()
+    log.length = 0
+    await app.open('/pagesA/richtext/richtext', { id: '7', name: 'a&b=c#d%e' })
+    await app.open('rule/rule'.replace('rule/rule', '/pagesA/helpCenter/rule/rule'))
+    await app.toBackground()
+    await app.toForeground()
+    await app.back()
+    expect(log).toEqual([
+      'richtext:load:{"id":"7","name":"a&b=c#d%e"}',
+      'richtext:show',
+      'richtext:hide',
+      'rule:load:{}',
+      'rule:show',
+      'rule:hide',
+      'rule:show',
+      'rule:unload',
+      'richtext:show',
+    ])
+    undo.forEach((u) => u())
+  })
+
+  it('hands the load hook the exact query text, and mirrors it in the address bar', async () => {
+    const undo = probe('pagesA/richtext/richtext')
+    const app = await mountApp()
+    log.length = 0
+    const nasty = '50%&x=1#frag?y=%E4%B8%AD 中'
+    await app.open('/pagesA/richtext/richtext', { name: nasty })
+    expect(log[0]).toBe(`richtext:load:${JSON.stringify({ name: nasty })}`)
+    const hash = app.address.entries[app.address.index]
+    expect(hash.startsWith('pagesA/richtext/richtext?name=')).toBe(true)
+    undo()
+    // a reload at that address opens the entry page, then the named screen with the same text
+    const undo2 = probe('pagesA/richtext/richtext')
+    log.length = 0
+    const again = await mountApp({ address: hash })
+    expect(again.stack()).toEqual(['pages/tabbar/tabbar-1/tabbar-1', 'pagesA/richtext/richtext'])
+    expect(log[0]).toBe(`richtext:load:${JSON.stringify({ name: nasty })}`)
+    undo2()
+  })
+
+  it('resolves relative paths against the calling screen folder', async () => {
+    const app = await mountApp()
+    await app.open('/pagesA/driver/list/list')
+    await navigateTo('../info/info')
+    await app.flush()
+    expect(app.stack().at(-1)).toBe('pagesA/driver/info/info')
+  })
+
+  it('refuses a path outside the page table with a console line', async () => {
+    const app = await mountApp()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    expect(await navigateTo('/pages/car/info/info?goodsid=1')).toBe(false)
+    expect(await navigateTo('/pages/tabbar/tabbar-2/tabbar-2')).toBe(false) // tab pages are switched to, not pushed
+    expect(warn).toHaveBeenCalledTimes(2)
+    expect(app.stack()).toEqual(['pages/tabbar/tabbar-1/tabbar-1'])
+    warn.mockRestore()
+  })
+
+  it('switching tabs unloads every non-tab page and keeps tab pages alive', async () => {
+    const undo = [probe('pages/tabbar/tabbar-2/tabbar-2'), probe('pagesA/richtext/richtext')]
+    const app = await mountApp()
+    await switchTab('/pages/tabbar/tabbar-2/tabbar-2')
+    await app.open('/pagesA/richtext/richtext')
+    log.length = 0
+    await switchTab('/pages/tabbar/tabbar-1/tabbar-1')
+    await app.flush()
+    expect(app.stack()).toEqual(['pages/tabbar/tabbar-1/tabbar-1'])
+    expect(log).toEqual(['richtext:unload'])
+    await switchTab('/pages/tabbar/tabbar-2/tabbar-2')
+    await app.flush()
+    expect(log.slice(1)).toEqual(['tabbar-2:show']) // no second load
+    // back on a tab page stays (the phone leaves the app)
+    expect(await navigateBack()).toBe(false)
+    expect(app.address.index).toBe(0)
+    undo.forEach((u) => u())
+  })
+
+  it('replace unloads the top and pushes, without a new address entry', async () => {
+    const undo = [probe('pagesA/richtext/richtext'), probe('pagesA/helpCenter/rule/rule')]
+    const app = await mountApp()
+    await app.open('/pagesA/richtext/richtext')
+    const depth = app.address.entries.length
+    log.length = 0
+    await redirectTo('/pagesA/helpCenter/rule/rule')
+    await app.flush()
+    expect(log).toEqual(['richtext:unload', 'rule:load:{}', 'rule:show'])
+    expect(app.stack()).toEqual(['pages/tabbar/tabbar-1/tabbar-1', 'pagesA/helpCenter/rule/rule'])
+    expect(app.address.entries.length).toBe(depth)
+    undo.forEach((u) => u())
+  })
+
+  it('shows titles from the page table and lets a screen set its own', async () => {
+    const undo = probe('pagesA/richtext/richtext')
+    const app = await mountApp()
+    await app.open('/pages/dome/dome')
+    expect(app.title()).toBe('Pelmar商城')
+    await app.open('/pagesA/my/setting/setting')
+    expect(app.title()).toBe('设置')
+    await app.open('/pagesA/richtext/richtext')
+    await app.tap('probe-richtext')
+    expect(app.title()).toBe('新标题')
+    undo()
+  })
+})
+
+describe('app lifecycle', () => {
+  it('clears the icon badge on each show, and the push badge on iOS only', async () => {
+    const android = await mountApp()
+    expect(android.device.appBadge).toBe(0)
+    expect(android.device.pushBadge).toBeNull()
+    const ios = await mountApp({ device: (d) => (d.system = { ...d.system, platform: 'ios' }) })
+    ios.device.appBadge = 5
+    await ios.toBackground()
+    await ios.toForeground()
+    expect(ios.device.appBadge).toBe(0)
+    expect(ios.device.pushBadge).toBe(0)
+  })
+
+  it('start-up clears timer ids kept from an earlier run', async () => {
+    const app = await mountApp({ storage: { setin: 42, token: 't' } })
+    expect(app.get('setin')).toBeUndefined()
+    expect(app.get('token')).toBe('t')
+  })
+})

@@ -1,0 +1,46 @@
+// Start-up shared by the browser and the test harness.
+import { createApp, type App as VueApp } from 'vue'
+import { ENTRY_PAGE, pageByPath } from '../pages'
+import AppRoot, { appHooks } from '../App.vue'
+import { installDevice, type Device } from './device'
+import type { AddressBar } from './address'
+import { appVisibility, attachAddressBar, launch, navigateTo, switchTab, isTabPage } from './navigator'
+import { clearRunScopedKeys } from './storage'
+import { splitUrl } from './url'
+import { filters } from '../utils/filters'
+import { http } from '../utils/request'
+import { utils } from '../utils/utils'
+import { SOCKET_URL, UPLOAD_URL } from '../settings'
+
+export interface StartOptions { device: Device; address: AddressBar; el: string | Element }
+
+export async function start(o: StartOptions): Promise<VueApp> {
+  installDevice(o.device)
+  clearRunScopedKeys()
+  const app = createApp(AppRoot)
+  const g = app.config.globalProperties as unknown as Record<string, unknown>
+  g.http = http
+  g.utils = utils
+  g.socketUrl = SOCKET_URL
+  g.uploadImgUrl = UPLOAD_URL
+  for (const [name, fn] of Object.entries(filters)) g[name] = fn
+  app.mount(o.el)
+  attachAddressBar(o.address)
+  appHooks.onLaunch()
+  appHooks.onShow()
+  o.device.onAppVisibility((visible) => {
+    if (visible) appHooks.onShow()
+    else appHooks.onHide()
+    appVisibility(visible)
+  })
+  const named = o.address.initial()
+  await launch('/' + ENTRY_PAGE)
+  if (named) {
+    const { path } = splitUrl(named)
+    if (path !== ENTRY_PAGE && pageByPath.has(path)) {
+      if (isTabPage(path)) await switchTab('/' + path)
+      else await navigateTo('/' + named)
+    }
+  }
+  return app
+}

@@ -1,0 +1,25 @@
+// The request wrapper, the http global's one operation: it sets the headers of its own call and calls the core.
+import { getText } from '../../shell/storage'
+import { FORM_TYPE, JSON_TYPE, interceptor, request as core, type ApiReply } from './interface'
+
+export type { ApiReply } from './interface'
+export { withId } from './encode'
+
+export function request<T = any>(
+  path: string,
+  data?: Record<string, unknown>,
+  method?: string,
+  isback = false,
+  formEncoded = false,
+): Promise<ApiReply<T>> {
+  const token = getText('token')
+  interceptor.request = (req) => {
+    req.header = { 'Content-Type': formEncoded ? FORM_TYPE : JSON_TYPE, 'x-token': token }
+    return req
+  }
+  interceptor.response = (res) => res
+  return core<T>({ url: path, method, data, isback })
+}
+
+export const http = { request }
+export default http

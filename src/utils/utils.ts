@@ -1,0 +1,93 @@
+// The utils table every screen reaches: feedback, login gate, chat hand-over, input checks, picture saving,
+// rich text, upload and the order-button rules.
+import { TIMEOUTS } from '../pages'
+import { device } from '../shell/device'
+import { showModal } from '../shell/feedback'
+import { navigateBackFrom, navigateTo, topScreen } from '../shell/navigator'
+import { getStorage } from '../shell/storage'
+import { hideMyLoading, myBackPage, showMyLoading, toast, toastNoIcon } from './feedback'
+import { checkLocToken, isTokenOverDate, toLogin } from './gate'
+import { formatRichText } from './richText'
+import { upLoadImg } from './upload'
+import * as orderRules from './orderRules'
+
+export function toTalk(userId: unknown): void {
+  if (!checkLocToken()) return
+  void navigateTo('/pages/im/talkPage/talkPage', { toId: userId })
+}
+
+/** Stops the chat's heartbeat timer named under setin; the key stays. */
+export function clearTokenSet(): void {
+  const id = getStorage<number | string>('setin')
+  if (id === undefined || id === null || id === '') return
+  clearInterval(id as unknown as ReturnType<typeof setInterval>)
+}
+
+const is = (v: unknown, n: number) => v === n || v === String(n)
+
+export function chickCanSee(item: unknown): void {
+  if (!item || typeof item !== 'object') return
+  const { isMyself, state } = item as { isMyself?: unknown; state?: unknown }
+  if (is(isMyself, 1) || is(state, 3)) return
+  const asker = topScreen()
+  void showModal({ title: '提示', content: '该商品已下架', showCancel: false, confirmText: '确定' }).then((r) => {
+    if (r.confirm) void navigateBackFrom(asker)
+  })
+}
+
+export async function saveImgUtils(url: unknown): Promise<void> {
+  showMyLoading('保存中', true)
+  const fail = () => toast('保存失败，请检查系统权限')
+  if (typeof url !== 'string' || !url) return void (hideMyLoading(), fail())
+  const res = await device().downloadFile(url, TIMEOUTS.download)
+  const isPicture = (res.contentType ?? '').toLowerCase().startsWith('image/')
+  if (res.statusCode !== 200 || !res.tempFilePath || !isPicture) {
+    hideMyLoading()
+    return fail()
+  }
+  try {
+    await device().saveImageToAlbum(res.tempFilePath)
+    toast('图片已保存')
+  } catch {
+    fail()
+  }
+}
+
+export function wxMinShare(_img?: unknown, _title?: unknown, _path?: unknown): void {
+  toast('需要小程序先上架才可以分享')
+}
+
+/** true for a positive number (the name reads the other way round; callers treat true as valid) */
+export function isNotANumber(value: unknown): boolean {
+  if (value === undefined || value === null || value === '') return false
+  if (typeof value !== 'string' && typeof value !== 'number') return false
+  if (Number.isNaN(parseFloat(String(value)))) return false
+  return Number(value) > 0
+}
+
+export function chickPhone(text: unknown): boolean {
+  return typeof text === 'string' && text.length === 11
+}
+
+export const utils = {
+  toast,
+  toastNoIcon,
+  showMyLoading,
+  hideMyLoading,
+  myBackPage,
+  checkLocToken,
+  toLogin,
+  isTokenOverDate,
+  toTalk,
+  clearTokenSet,
+  chickCanSee,
+  saveImgUtils,
+  wxMinShare,
+  isNotANumber,
+  chickPhone,
+  formatRichText,
+  upLoadImg,
+  ...orderRules,
+}
+export type Utils = typeof utils
+export default utils
