@@ -2,7 +2,13 @@ import './shell/shell.css'
 import { start } from './shell/start'
 import { createBrowserDevice } from './shell/device/browser'
 import { browserAddressBar } from './shell/address'
+import { http } from './utils/request'
+import { utils } from './utils/utils'
+import { navigateTo, shellState } from './shell/navigator'
 
 void start({ device: createBrowserDevice(), address: browserAddressBar(), el: '#app' }).then(() => {
   performance.mark('marlox:entry-ready')
 })
+
+// a handle for the browser tests and for looking around in the console
+;(window as unknown as { marlox: unknown }).marlox = { http, utils, navigateTo, shellState }

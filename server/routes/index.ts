@@ -1,4 +1,7 @@
 // The route modules of each subsystem's paths. Each module registers its own routes under /api.
 import type { RouteModule } from '../context'
+import { accountsRoutes } from './accounts'
+import { homeRoutes } from './home'
+import { goodsRoutes } from './goods'
 
-export const routeModules: RouteModule[] = []
+export const routeModules: RouteModule[] = [accountsRoutes, homeRoutes, goodsRoutes]

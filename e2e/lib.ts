@@ -1,0 +1,125 @@
+// Browser tests: the built client and the stand-in server on a free local port, driven in Chromium
+// with a phone viewport and touch.
+import { execFileSync } from 'node:child_process'
+import { existsSync, mkdirSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { buildServer, type BuiltServer } from '../server/app'
+
+export const ROOT = resolve(import.meta.dirname, '..')
+export const DIST = resolve(ROOT, process.env.MARLOX_DIST || 'dist')
+export const SHOTS = resolve(ROOT, 'test-results')
+
+/** Chromium from the CHROMIUM_PATH setting, else the first of the usual names on PATH. */
+export function findChromium(): string {
+  const set = process.env.CHROMIUM_PATH
+  if (set) return set
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const p = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim()
+      if (p) return p
+    } catch {
+      /* not this one */
+    }
+  }
+  throw new Error('Chromium not found: put chromium on PATH or set CHROMIUM_PATH')
+}
+
+export interface E2E {
+  server: BuiltServer
+  base: string
+  browser: Browser
+  context: BrowserContext
+  page: Page
+  /** POST to a test control of the stand-in server */
+  control(path: '/__test/force' | '/__test/reset' | '/__test/clear', body?: unknown): Promise<void>
+  /** opens the app at an address (hash path and query), default the entry page */
+  open(hash?: string): Promise<void>
+  shot(name: string): Promise<void>
+  close(): Promise<void>
+}
+
+export interface E2EOptions {
+  /** Chromium's geolocation: a position to grant, or null to deny */
+  geolocation?: { latitude: number; longitude: number } | null
+  /** values put in storage before the app starts */
+  storage?: Record<string, unknown>
+  userAgent?: string
+}
+
+export const PHONE_UA =
+  'Mozilla/5.0 (Linux; Android 12; Pixel 5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
+
+export async function startE2E(o: E2EOptions = {}): Promise<E2E> {
+  if (!existsSync(resolve(DIST, 'index.html'))) throw new Error(`no built client in ${DIST}: run vite build first`)
+  const server = await buildServer({ distDir: DIST })
+  await server.app.listen({ port: 0, host: '127.0.0.1' })
+  const addr = server.app.server.address()
+  const port = typeof addr === 'object' && addr ? addr.port : 0
+  const base = `http://127.0.0.1:${port}`
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    userAgent: o.userAgent ?? PHONE_UA,
+    permissions: o.geolocation ? ['geolocation'] : [],
+    geolocation: o.geolocation ?? undefined,
+  })
+  if (o.storage) {
+    const entries = Object.entries(o.storage).map(([k, v]) => [`marlox:${k}`, JSON.stringify({ v })])
+    await context.addInitScript((list) => {
+      if (sessionStorage.getItem('marlox-e2e-seeded')) return
+      for (const [k, v] of list) localStorage.setItem(k, v)
+      sessionStorage.setItem('marlox-e2e-seeded', '1')
+    }, entries)
+  }
+  const page = await context.newPage()
+  page.on('pageerror', (e) => console.error('[page error]', e.message))
+  const e: E2E = {
+    server,
+    base,
+    browser,
+    context,
+    page,
+    async control(path, body = {}) {
+      const r = await fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+      if (!r.ok) throw new Error(`control ${path} failed: ${r.status}`)
+    },
+    async open(hash = '') {
+      await page.goto(`${base}/${hash ? '#/' + hash : ''}`)
+      await page.waitForSelector('section.screen')
+    },
+    async shot(name) {
+      mkdirSync(SHOTS, { recursive: true })
+      await page.screenshot({ path: resolve(SHOTS, `${name}.png`) })
+    },
+    async close() {
+      await browser.close()
+      await server.app.close()
+    },
+  }
+  return e
+}
+
+/** Runs a browser test body, taking a screenshot when it fails. */
+export async function withApp(name: string, o: E2EOptions, body: (e: E2E) => Promise<void>): Promise<void> {
+  const e = await startE2E(o)
+  try {
+    await body(e)
+  } catch (err) {
+    await e.shot(`FAIL-${name.replace(/[^\w-]+/g, '_')}`).catch(() => undefined)
+    throw err
+  } finally {
+    await e.close()
+  }
+}
+
+/** the visible (top) screen */
+export const topScreen = (page: Page) => page.locator('section.screen:not(.screen--hidden)')
