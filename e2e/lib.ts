@@ -94,7 +94,7 @@ export async function startE2E(o: E2EOptions = {}): Promise<E2E> {
     },
     async open(hash = '') {
       await page.goto(`${base}/${hash ? '#/' + hash : ''}`)
-      await page.waitForSelector('section.screen')
+      await page.waitForSelector('section.screen:not(.screen--hidden)')
     },
     async shot(name) {
       mkdirSync(SHOTS, { recursive: true })
