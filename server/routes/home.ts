@@ -1,3 +1,151 @@
-import type { RouteModule } from '../context'
+// The home tab's paths: banners, category icons and options, promotion groups, found goods, nearby stores,
+// the unread count, and the address-to-position lookup of the location switch.
+import type { RouteModule, Ctx } from '../context'
+import { expired, fail, ok, pageList, paged } from '../envelope'
+import {
+  GOODS_GROUPS, SEED_CATEGORIES, SHOP_GROUPS, seedBanners, seedGoods, seedShops, type SeedGoods, type SeedShop,
+} from '../seed/catalogue'
 
-export const homeRoutes: RouteModule = () => {}
+interface HomeTables {
+  shops: SeedShop[]
+  goods: SeedGoods[]
+  /** unread chat messages per user id */
+  unread: Map<number, number>
+}
+
+function tables(ctx: Ctx): HomeTables {
+  const t = ctx.store.tables
+  if (!t.home) t.home = { shops: seedShops(), goods: seedGoods(), unread: new Map([[1, 3], [2, 0]]) } satisfies HomeTables
+  return t.home as HomeTables
+}
+
+/** a position from request parameters, or null when none (or not a number) was sent */
+function pointOf(lat: unknown, lng: unknown): { lat: number; lng: number } | null {
+  if (lat === undefined || lat === null || lat === '' || lng === undefined || lng === null || lng === '') return null
+  const a = Number(lat)
+  const o = Number(lng)
+  if (!Number.isFinite(a) || !Number.isFinite(o) || Math.abs(a) > 90 || Math.abs(o) > 180) return null
+  return { lat: a, lng: o }
+}
+
+/** great-circle distance in km, one decimal */
+export function km(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
+  const r = (d: number) => (d * Math.PI) / 180
+  const h = Math.sin(r(b.lat - a.lat) / 2) ** 2 + Math.cos(r(a.lat)) * Math.cos(r(b.lat)) * Math.sin(r(b.lng - a.lng) / 2) ** 2
+  return Math.round(12742 * Math.asin(Math.sqrt(h)) * 10) / 10
+}
+
+const shopPoint = (s: SeedShop) => ({ lat: Number(s.coordinate.lat), lng: Number(s.coordinate.lng) })
+
+function goodsRow(g: SeedGoods, at: { lat: number; lng: number } | null) {
+  return {
+    id: g.id,
+    name: g.name,
+    goodsMasterImg: g.goodsMasterImg,
+    minPrice: g.minPrice,
+    maxPrice: g.maxPrice,
+    shopId: g.shopId,
+    shopName: g.shopName,
+    type: g.type,
+    distance: at ? km(at, g) : undefined,
+  }
+}
+
+function shopRow(s: SeedShop, goods: SeedGoods[], at: { lat: number; lng: number } | null) {
+  return {
+    id: s.id,
+    name: s.name,
+    picShopOuter: s.picShopOuter,
+    masterGoodsInfo: s.masterGoodsInfo,
+    address: s.address,
+    shopUserId: s.shopUserId,
+    shopType: s.shopType,
+    distance: at ? km(at, shopPoint(s)) : undefined,
+    goodsList: goods.filter((g) => g.shopId === s.id).map((g) => ({ id: g.id, goodsMasterImg: g.goodsMasterImg, name: g.name })),
+  }
+}
+
+// city centres the address lookup knows; an address naming none of them is not found
+const CITY_CENTRES: [string, number, number][] = [
+  ['宁波', 29.86598, 121.589904], ['上海', 31.2304, 121.4737], ['杭州', 30.2741, 120.1551], ['北京', 39.9042, 116.4074],
+  ['深圳', 22.5431, 114.0579], ['广州', 23.1291, 113.2644], ['成都', 30.5728, 104.0668], ['南京', 32.0603, 118.7969],
+  ['苏州', 31.2989, 120.5853], ['温州', 27.9938, 120.6994], ['绍兴', 30.0023, 120.5809], ['台州', 28.6564, 121.4208],
+  ['嘉兴', 30.7461, 120.7555], ['金华', 29.0791, 119.6474], ['湖州', 30.8943, 120.0868], ['舟山', 29.9853, 122.2072],
+  ['天津', 39.0842, 117.2009], ['重庆', 29.563, 106.5516], ['武汉', 30.5928, 114.3055], ['西安', 34.3416, 108.9398],
+  ['长沙', 28.2282, 112.9388], ['郑州', 34.7466, 113.6254], ['济南', 36.6512, 117.1201], ['青岛', 36.0671, 120.3826],
+  ['厦门', 24.4798, 118.0894], ['福州', 26.0745, 119.2965], ['合肥', 31.8206, 117.2272], ['无锡', 31.4912, 120.3119],
+]
+
+export const homeRoutes: RouteModule = (app, ctx) => {
+  app.get('/n/auth/index/banner', async (req) => {
+    const { type } = ctx.params(req)
+    return ok(seedBanners().filter((b) => b.type === type).map(({ url, activityId }) => ({ url, activityId })))
+  })
+
+  app.get('/n/auth/index/categoryList', async () => ok(SEED_CATEGORIES.map((c) => ({ ...c }))))
+
+  // the category options of the store filter: first-level rows for pid ""
+  app.get('/category', async (req) => {
+    const { pid } = ctx.params(req)
+    if (pid !== undefined && pid !== '' && pid !== '0') return ok([])
+    return ok(SEED_CATEGORIES.filter((c) => c.classType === 1 || c.classType === 2).map((c) => ({ id: c.id, name: c.name, pid: '', img: c.img })))
+  })
+
+  app.get('/n/group/goods_list', async (req) => {
+    const p = ctx.params(req)
+    const group = GOODS_GROUPS[Number(p.code)]
+    if (!group) return ok([])
+    const t = tables(ctx)
+    const at = pointOf(p.lat, p.lng)
+    const rows = (group === 'all' ? t.goods : group.map((id) => t.goods.find((g) => g.id === id)!)).map((g) => goodsRow(g, at))
+    if (p.page === undefined && p.size === undefined) return ok(rows)
+    return ok(pageList(rows, p.page, p.size))
+  })
+
+  app.get('/n/group/shop_list', async (req) => {
+    const p = ctx.params(req)
+    const ids = SHOP_GROUPS[Number(p.code)]
+    if (!ids) return ok([])
+    const t = tables(ctx)
+    const at = pointOf(p.lat, p.lng)
+    let rows = ids.map((id) => shopRow(t.shops.find((s) => s.id === id)!, t.goods, at))
+    if (at) rows = rows.sort((a, b) => a.distance! - b.distance!)
+    return ok(pageList(rows, p.page, p.size))
+  })
+
+  // page and size travel in the address, the query in the body
+  app.post('/n/auth/index/nearlyShop', async (req) => {
+    const q = (req.query ?? {}) as Record<string, string>
+    const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, any>
+    const t = tables(ctx)
+    const at = pointOf(body.geoPoint?.lat, body.geoPoint?.lng)
+    if (!at) return fail('缺少位置')
+    const radius = Number(body.distance) || 20
+    const cat = body.masterGoodsType === undefined || body.masterGoodsType === '' ? null : Number(body.masterGoodsType)
+    let rows = t.shops
+      .filter((s) => cat === null || s.categoryIds.includes(cat))
+      .map((s) => shopRow(s, t.goods, at))
+      .filter((s) => s.distance! <= radius)
+    if (body.orderBy === 'distance') rows = rows.sort((a, b) => a.distance! - b.distance!)
+    return ok(paged(rows, q.page ?? body.page, q.size ?? body.size))
+  })
+
+  app.get('/n/IM/CountMsg', async (req, reply) => {
+    const u = ctx.userOf(req)
+    if (!u) return reply.send(expired())
+    return ok(tables(ctx).unread.get(u.id) ?? 0)
+  })
+
+  // form body {address}: the city name followed by the typed address
+  app.post('/addressToLngAndLat', async (req) => {
+    const address = String(ctx.params(req).address ?? '').trim()
+    const hit = CITY_CENTRES.find(([name]) => address.includes(name))
+    if (!hit || address.length < hit[0].length + 2) return fail('地址解析失败')
+    // a small, stable offset from the centre for the street part
+    let h = 0
+    for (const ch of address) h = (h * 31 + ch.charCodeAt(0)) % 10007
+    const lat = hit[1] + ((h % 200) - 100) / 10000
+    const lng = hit[2] + ((Math.floor(h / 200) % 200) - 100) / 10000
+    return ok({ lat: Number(lat.toFixed(6)), lng: Number(lng.toFixed(6)) })
+  })
+}

@@ -8,6 +8,9 @@ export interface SeedShop {
   address: string
   userDescribe: string
   coordinate: { lat: string; lng: string }
+  /** names of the shop's main categories, joined by "," */
+  masterGoodsInfo: string
+  categoryIds: number[]
   [k: string]: unknown
 }
 
@@ -37,6 +40,52 @@ const GOODS_NAMES = [
   '劳保手套 加厚', '电动扳手 无刷', '工业皮带 B型', '气动接头 快插', '焊条 J422', '钢丝绳 12mm', '安全帽 ABS', '切割片 105mm',
 ]
 
+/** the default position of the app (Ningbo): shops lie around it at these distances in km, so the radius filter shows */
+export const HOME_POINT = { lat: 29.86598, lng: 121.589904 }
+const SHOP_KM = [0.4, 3.2, 6.5, 9.1, 14.3, 18.6, 26.2, 35.4]
+
+function shopPoint(i: number): { lat: string; lng: string } {
+  const km = SHOP_KM[i]
+  const a = (i * 47 * Math.PI) / 180
+  const lat = HOME_POINT.lat + (km / 111.2) * Math.cos(a)
+  const lng = HOME_POINT.lng + (km / (111.2 * Math.cos((HOME_POINT.lat * Math.PI) / 180))) * Math.sin(a)
+  return { lat: lat.toFixed(6), lng: lng.toFixed(6) }
+}
+
+/** first-level categories: classType 1 goods, 2 bulk goods, 3 vehicles, 4 services */
+export interface SeedCategory { id: number; name: string; img: string; classType: 1 | 2 | 3 | 4 }
+const CATEGORY_ROWS: [string, 1 | 2 | 3 | 4][] = [
+  ['五金工具', 1], ['紧固件', 1], ['轴承', 1], ['电线电缆', 1], ['液压气动', 1], ['阀门管件', 1],
+  ['劳保用品', 1], ['焊接切割', 1], ['起重搬运', 1], ['钢材原料', 2], ['工程车辆', 3], ['工业服务', 4],
+]
+export const SEED_CATEGORIES: SeedCategory[] = CATEGORY_ROWS.map(([name, classType], i) => ({
+  id: i + 1,
+  name,
+  img: `/files/seed/cats/c${i + 1}.png`,
+  classType,
+}))
+
+// the categories each shop mainly sells (ids of SEED_CATEGORIES)
+const SHOP_TRADES = [[1, 2, 9, 8], [2, 1], [5, 6], [3, 9], [4], [1, 8], [6, 5, 10], [7]]
+
+export interface SeedBanner { id: number; url: string; activityId: number; type: 'INDEX' | 'MIDDLE' }
+export function seedBanners(): SeedBanner[] {
+  return [
+    { id: 1, url: '/files/seed/banners/b1.png', activityId: 1, type: 'INDEX' },
+    { id: 2, url: '/files/seed/banners/b2.png', activityId: 2, type: 'INDEX' },
+    { id: 3, url: '/files/seed/banners/b3.png', activityId: 3, type: 'INDEX' },
+    { id: 4, url: '/files/seed/banners/b4.png', activityId: 4, type: 'MIDDLE' },
+  ]
+}
+
+/** promotion groups: goods 3 daily specials, 4 tail goods, 5 found goods (all); shops 1 preferred shops */
+export const GOODS_GROUPS: Record<number, number[] | 'all'> = {
+  3: [3, 8, 14, 21, 27, 33],
+  4: [6, 18, 29, 41],
+  5: 'all',
+}
+export const SHOP_GROUPS: Record<number, number[]> = { 1: [2, 5, 7] }
+
 export function seedShops(): SeedShop[] {
   return SHOP_NAMES.map((name, i) => ({
     id: i + 1,
@@ -47,7 +96,9 @@ export function seedShops(): SeedShop[] {
     shopType: (i % 3) as 0 | 1 | 2,
     address: `浙江省宁波市鄞州区工业路${i + 1}号`,
     userDescribe: `${name}，专业供应工业用品，品质保证。`,
-    coordinate: { lat: (29.86598 + i * 0.004).toFixed(6), lng: (121.589904 + i * 0.005).toFixed(6) },
+    coordinate: shopPoint(i),
+    masterGoodsInfo: SHOP_TRADES[i].map((c) => SEED_CATEGORIES[c - 1].name).join(','),
+    categoryIds: SHOP_TRADES[i],
   }))
 }
 
@@ -72,8 +123,9 @@ export function seedGoods(): SeedGoods[] {
       model: `MX-${100 + i}`,
       description: '工业级品质，量大从优',
       number: (i * 13) % 300,
-      lat: 29.86598 + ((i % 10) - 5) * 0.01,
-      lng: 121.589904 + ((i % 7) - 3) * 0.012,
+      // goods lie at their shop
+      lat: Number(shop.coordinate.lat),
+      lng: Number(shop.coordinate.lng),
     }
   })
 }

@@ -1,7 +1,7 @@
 // The utils table every screen reaches: feedback, login gate, chat hand-over, input checks, picture saving,
 // rich text, upload and the order-button rules.
 import { TIMEOUTS } from '../pages'
-import { device } from '../shell/device'
+import { device, type DownloadResult } from '../shell/device'
 import { showModal } from '../shell/feedback'
 import { navigateBackFrom, navigateTo, topScreen } from '../shell/navigator'
 import { getStorage } from '../shell/storage'
@@ -10,6 +10,7 @@ import { checkLocToken, isTokenOverDate, toLogin } from './gate'
 import { formatRichText } from './richText'
 import { upLoadImg } from './upload'
 import * as orderRules from './orderRules'
+import { routing } from './routing'
 
 export function toTalk(userId: unknown): void {
   if (!checkLocToken()) return
@@ -39,7 +40,9 @@ export async function saveImgUtils(url: unknown): Promise<void> {
   showMyLoading('保存中', true)
   const fail = () => toast('保存失败，请检查系统权限')
   if (typeof url !== 'string' || !url) return void (hideMyLoading(), fail())
-  const res = await device().downloadFile(url, TIMEOUTS.download)
+  const res = await device()
+    .downloadFile(url, TIMEOUTS.download)
+    .catch((): DownloadResult => ({ errMsg: 'downloadFile:fail' }))
   const isPicture = (res.contentType ?? '').toLowerCase().startsWith('image/')
   if (res.statusCode !== 200 || !res.tempFilePath || !isPicture) {
     hideMyLoading()
@@ -88,6 +91,7 @@ export const utils = {
   formatRichText,
   upLoadImg,
   ...orderRules,
+  ...routing,
 }
 export type Utils = typeof utils
 export default utils

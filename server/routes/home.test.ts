@@ -1,0 +1,48 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { buildServer, type BuiltServer } from '../app'
+
+let s: BuiltServer
+beforeAll(async () => {
+  s = await buildServer()
+})
+afterAll(() => s.app.close())
+
+const json = async (method: 'GET' | 'POST', url: string, payload?: object | string, headers: Record<string, string> = {}) =>
+  (await s.app.inject({ method, url, payload, headers })).json()
+const HOME = { lat: 29.86598, lng: 121.589904 }
+const stores = (page: number, body: object) => json('POST', `/api/n/auth/index/nearlyShop?page=${page}&size=3`, { geoPoint: HOME, distance: '20', ...body })
+
+describe('home routes', () => {
+  it('nearby stores: within the radius, paged by the address, nearest first on orderBy distance', async () => {
+    const p1 = await stores(1, { orderBy: 'distance' })
+    const p2 = await stores(2, { orderBy: 'distance' })
+    const p3 = await stores(3, { orderBy: 'distance' })
+    const km = [...p1.data.records, ...p2.data.records].map((r: { distance: number }) => r.distance)
+    expect([p1.data.records.length, p2.data.records.length, p3.data.records.length]).toEqual([3, 3, 0])
+    expect(km).toEqual([...km].sort((a, b) => a - b))
+    expect(km.every((d) => d <= 20)).toBe(true)
+    const wide = await stores(1, { distance: '40' })
+    expect(wide.data.total).toBe(8)
+    const one = await stores(1, { distance: '40', masterGoodsType: 3 })
+    expect(one.data.records.every((r: { masterGoodsInfo: string }) => r.masterGoodsInfo.includes('轴承'))).toBe(true)
+  })
+
+  it('found goods: pages of the size asked, distances from the request position only when it is given', async () => {
+    const near = await json('GET', `/api/n/group/goods_list?code=5&page=6&size=10&lat=${HOME.lat}&lng=${HOME.lng}`)
+    expect(near.data).toHaveLength(10)
+    expect(typeof near.data[0].distance).toBe('number')
+    const none = await json('GET', '/api/n/group/goods_list?code=5&page=7&size=10')
+    expect(none.data).toEqual([])
+    const bare = await json('GET', '/api/n/group/goods_list?code=3')
+    expect(bare.data[0].distance).toBeUndefined()
+  })
+
+  it('the unread count needs a user; the address lookup answers only for a known city', async () => {
+    expect((await json('GET', '/api/n/IM/CountMsg')).code).toBe(-1)
+    expect((await json('GET', '/api/n/IM/CountMsg', undefined, { 'x-token': 'seed-token-buyer' })).data).toBe(3)
+    const form = { 'content-type': 'application/x-www-form-urlencoded' }
+    const sh = await json('POST', '/api/addressToLngAndLat', `address=${encodeURIComponent('上海市南京东路1号')}`, form)
+    expect(Math.abs(sh.data.lat - 31.23)).toBeLessThan(0.02)
+    expect((await json('POST', '/api/addressToLngAndLat', `address=${encodeURIComponent('无名地方')}`, form)).code).not.toBe(0)
+  })
+})

@@ -1,0 +1,121 @@
+import { describe, expect, it } from 'vitest'
+import { usePaging } from './paging'
+
+/** a fetch whose replies the test settles by hand, in any order */
+function manual() {
+  const calls: { page: number; resolve: (rows: number[] | null) => void; reject: (e: unknown) => void }[] = []
+  const fetch = (page: number) => new Promise<number[] | null>((resolve, reject) => calls.push({ page, resolve, reject }))
+  return { calls, fetch }
+}
+const rowsOf = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i)
+const tick = () => new Promise((r) => setTimeout(r, 0))
+
+describe('usePaging', () => {
+  it('replaces with page 1, appends later pages and ends on a short page', async () => {
+    const m = manual()
+    const p = usePaging({ size: 3, fetch: m.fetch })
+    expect(p.footerDone.value).toBe(true) // nothing asked yet
+    const first = p.reload()
+    expect(p.footerDone.value).toBe(false)
+    m.calls[0].resolve(rowsOf(1, 3))
+    await first
+    const second = p.next()
+    m.calls[1].resolve(rowsOf(4, 2))
+    await second
+    expect(m.calls.map((c) => c.page)).toEqual([1, 2])
+    expect(p.rows.value).toEqual([1, 2, 3, 4, 5])
+    expect([p.state.value, p.ended.value, p.footerDone.value]).toEqual(['done', true, true])
+    await p.next()
+    expect(m.calls).toHaveLength(2)
+  })
+
+  it('a full page leaves paging open; an empty next page ends it', async () => {
+    const p = usePaging({ size: 2, fetch: async (page) => (page === 1 ? [1, 2] : []) })
+    await p.reload()
+    expect([p.state.value, p.footerDone.value]).toEqual(['idle', false])
+    await p.next()
+    expect([p.rows.value, p.page.value, p.ended.value]).toEqual([[1, 2], 2, true])
+  })
+
+  it('keeps one page in flight: next() while loading asks nothing', async () => {
+    const m = manual()
+    const p = usePaging({ size: 2, fetch: m.fetch })
+    void p.reload()
+    void p.next()
+    void p.next()
+    expect(m.calls.map((c) => c.page)).toEqual([1])
+  })
+
+  it('does nothing before the first reload', async () => {
+    const m = manual()
+    const p = usePaging({ size: 2, fetch: m.fetch })
+    await p.next()
+    expect(m.calls).toHaveLength(0)
+  })
+
+  it.each([
+    ['null', (c: { resolve: (r: null) => void }) => c.resolve(null)],
+    ['a rejection', (c: { reject: (e: unknown) => void }) => c.reject(new Error('500'))],
+  ])('asks a failed page again on the next call (failure by %s)', async (_n, fail) => {
+    const m = manual()
+    const p = usePaging({ size: 2, fetch: m.fetch })
+    const a = p.reload()
+    m.calls[0].resolve([1, 2])
+    await a
+    const b = p.next()
+    fail(m.calls[1] as never)
+    await b
+    expect([p.state.value, p.rows.value, p.footerDone.value]).toEqual(['error', [1, 2], false])
+    const c = p.next()
+    m.calls[2].resolve([3])
+    await c
+    expect(m.calls.map((x) => x.page)).toEqual([1, 2, 2])
+    expect(p.rows.value).toEqual([1, 2, 3])
+  })
+
+  it('a failed first page is asked again as page 1', async () => {
+    let n = 0
+    const pages: number[] = []
+    const p = usePaging({ size: 2, fetch: async (page) => (pages.push(page), n++ === 0 ? null : [7]) })
+    await p.reload()
+    expect(p.rows.value).toEqual([])
+    await p.next()
+    expect(pages).toEqual([1, 1])
+    expect(p.rows.value).toEqual([7])
+  })
+
+  it('drops a late reply of the older query after reload()', async () => {
+    const m = manual()
+    const p = usePaging({ size: 2, fetch: m.fetch })
+    const a = p.reload()
+    m.calls[0].resolve([1, 2])
+    await a
+    void p.next() // page 2 of the old query, still out
+    const fresh = p.reload()
+    expect(p.rows.value).toEqual([]) // the new query starts empty
+    m.calls[2].resolve([10, 11])
+    await fresh
+    m.calls[1].resolve([3, 4]) // arrives late
+    await tick()
+    expect(p.rows.value).toEqual([10, 11])
+    expect([p.page.value, p.state.value]).toEqual([1, 'idle'])
+    // and the new query pages on from its own page 1
+    void p.next()
+    expect(m.calls[3].page).toBe(2)
+  })
+
+  it('after the end, reload() opens paging again', async () => {
+    let big = true
+    const q = usePaging({ size: 3, fetch: async (page) => (big ? rowsOf(page * 10, 3) : []) })
+    await q.reload()
+    await q.next()
+    big = false
+    await q.next()
+    expect(q.ended.value).toBe(true)
+    big = true
+    await q.reload()
+    expect([q.ended.value, q.rows.value]).toEqual([false, [10, 11, 12]])
+    await q.next()
+    expect(q.rows.value).toEqual([10, 11, 12, 20, 21, 22])
+  })
+})
