@@ -27,13 +27,14 @@ export interface Ctx {
 export type RouteModule = (app: FastifyInstance, ctx: Ctx) => void
 
 export function makeCtx(store: Store, settings: ServerSettings): Ctx {
+  // reads ctx.store at call time: a reset swaps the store
   const userOf = (req: FastifyRequest) => {
     const token = req.headers['x-token']
     if (typeof token !== 'string' || !token) return null
-    const id = store.sessions.get(token)
-    return id === undefined ? null : (store.users.find((u) => u.id === id) ?? null)
+    const id = ctx.store.sessions.get(token)
+    return id === undefined ? null : (ctx.store.users.find((u) => u.id === id) ?? null)
   }
-  return {
+  const ctx: Ctx = {
     store,
     settings,
     userOf,
@@ -48,4 +49,5 @@ export function makeCtx(store: Store, settings: ServerSettings): Ctx {
       return { ...q, ...b }
     },
   }
+  return ctx
 }
