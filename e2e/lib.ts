@@ -52,16 +52,23 @@ export const PHONE_UA =
 
 export async function startE2E(o: E2EOptions = {}): Promise<E2E> {
   if (!existsSync(resolve(DIST, 'index.html'))) throw new Error(`no built client in ${DIST}: run vite build first`)
+  const executablePath = findChromium()
   const server = await buildServer({ distDir: DIST })
   await server.app.listen({ port: 0, host: '127.0.0.1' })
   const addr = server.app.server.address()
   const port = typeof addr === 'object' && addr ? addr.port : 0
   const base = `http://127.0.0.1:${port}`
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
+  // a browser that won't start must not leave the server listening: the test process would never end
+  const browser = await chromium
+    .launch({
+      executablePath,
+      headless: true,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    })
+    .catch(async (err: unknown) => {
+      await server.app.close()
+      throw err
+    })
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -123,3 +130,16 @@ export async function withApp(name: string, o: E2EOptions, body: (e: E2E) => Pro
 
 /** the visible (top) screen */
 export const topScreen = (page: Page) => page.locator('section.screen:not(.screen--hidden)')
+
+/** waits until the screen of this page path is the visible one */
+export async function waitForTop(page: Page, path: string, timeout = 5000): Promise<void> {
+  await page.waitForSelector(`section.screen:not(.screen--hidden)[data-page="${path}"]`, { timeout })
+}
+
+/** the shell's stack as the app holds it: each screen's path and the query its load hook got */
+export function shellStack(page: Page): Promise<{ path: string; query: Record<string, string> }[]> {
+  return page.evaluate(() => {
+    const m = (window as unknown as { marlox: { shellState: { stack: { path: string; query: Record<string, string> }[] } } }).marlox
+    return m.shellState.stack.map((s) => ({ path: s.path, query: { ...s.query } }))
+  })
+}

@@ -150,6 +150,8 @@ export class Harness {
     return Array.from(this.topEl()?.querySelectorAll<HTMLElement>(selector) ?? [])
   }
   click(el: Element) {
+    // with a frozen fake clock Vue would drop handlers attached in the same millisecond as the event
+    if (vi.isFakeTimers()) vi.setSystemTime(Date.now() + 1)
     el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
   }
   async tap(target: string | Element): Promise<void> {

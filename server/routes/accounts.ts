@@ -1,3 +1,170 @@
-import type { RouteModule } from '../context'
+// Accounts: SMS codes, sign-in by phone, WeChat, mini-program and Apple, the user record, phone binding,
+// password reset, and the area tree of the area picker.
+import { randomBytes } from 'node:crypto'
+import { areaList } from '@vant/area-data'
+import type { Ctx, RouteModule } from '../context'
+import type { SeedUser } from '../seed/users'
+import { fail, ok } from '../envelope'
+import { newId } from '../store'
 
-export const accountsRoutes: RouteModule = () => {}
+const NO_PHONE = 4
+
+const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
+const isPhone = (v: string) => /^1\d{10}$/.test(v)
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** What the client is given of a user: never the password or the outside identities. */
+export function publicUser(u: SeedUser): Record<string, unknown> {
+  const { password: _p, openId: _o, unionId: _u, appleId: _a, ...rest } = u
+  return rest
+}
+
+function signIn(ctx: Ctx, u: SeedUser) {
+  const tokenValue = randomBytes(24).toString('hex')
+  ctx.store.sessions.set(tokenValue, u.id)
+  return ok({ token: { tokenName: 'x-token', tokenValue }, userId: u.id })
+}
+
+function userByPhone(ctx: Ctx, phone: string): SeedUser | undefined {
+  return ctx.store.users.find((u) => u.phone === phone)
+}
+
+function newUser(ctx: Ctx, phone: string, extra: Partial<SeedUser> = {}): SeedUser {
+  const u: SeedUser = {
+    id: newId(ctx.store),
+    phone,
+    nickName: `用户${phone.slice(-4)}`,
+    avatar: '',
+    headimg: '',
+    isReal: 0,
+    isRealShop: 0,
+    ...extra,
+  }
+  ctx.store.users.push(u)
+  return u
+}
+
+/** The code check every SMS road makes; the accepted code is a setting. */
+function codeRefusal(ctx: Ctx, phone: string, code: string) {
+  if (!isPhone(phone)) return fail('请输入正确的手机号')
+  if (!code) return fail('请输入验证码')
+  if (code !== ctx.settings.smsCode) return fail('验证码错误')
+  return null
+}
+
+// The area tree: province codes end in 0000, city codes in 00; children share the parent's leading digits.
+interface AreaRow { id: number; areaName: string; pid: number }
+function areaChildren(pid: string): AreaRow[] {
+  const rows = (list: Record<string, string>, prefix: string, parent: number) =>
+    Object.entries(list)
+      .filter(([code]) => code.startsWith(prefix))
+      .map(([code, areaName]) => ({ id: Number(code), areaName, pid: parent }))
+  if (pid === '0') return rows(areaList.province_list, '', 0)
+  if (!/^\d{6}$/.test(pid)) return []
+  if (areaList.province_list[pid]) return rows(areaList.city_list, pid.slice(0, 2), Number(pid))
+  if (areaList.city_list[pid]) return rows(areaList.county_list, pid.slice(0, 4), Number(pid))
+  return []
+}
+
+export const accountsRoutes: RouteModule = (app, ctx) => {
+  app.get('/n/auth/code', async (req) => {
+    const phone = text(ctx.params(req).phone)
+    return isPhone(phone) ? ok(null) : fail('请输入正确的手机号')
+  })
+
+  app.post('/n/auth/phoneLogin', async (req) => {
+    const p = ctx.params(req)
+    const phone = text(p.loginName)
+    const refused = codeRefusal(ctx, phone, text(p.code))
+    if (refused) return refused
+    return signIn(ctx, userByPhone(ctx, phone) ?? newUser(ctx, phone))
+  })
+
+  app.post('/n/auth/thirdLogin', async (req) => {
+    const p = ctx.params(req)
+    const openId = text(p.openId)
+    const unionId = text(p.unionId)
+    if (!openId && !unionId) return fail('微信授权失败')
+    const u = ctx.store.users.find((x) => (unionId && x.unionId === unionId) || (openId && x.openId === openId))
+    return u ? signIn(ctx, u) : fail('请绑定手机号', NO_PHONE)
+  })
+
+  // the stand-in takes the identity token itself as the Apple account's id
+  app.get('/n/auth/appleLogin', async (req) => {
+    const identityToken = text(ctx.params(req).identityToken)
+    if (!identityToken) return fail('Apple授权失败')
+    const u = ctx.store.users.find((x) => x.appleId === identityToken)
+    return u ? signIn(ctx, u) : fail('请绑定手机号', NO_PHONE)
+  })
+
+  // the mini-program's sign-in code names the WeChat identity
+  app.post('/n/auth/xcx_login', async (req) => {
+    const code = text(ctx.params(req).code)
+    if (!code) return fail('微信授权失败')
+    const openid = `xcx-openid-${code}`
+    const unionId = `xcx-unionid-${code}`
+    const u = ctx.store.users.find((x) => x.unionId === unionId)
+    return u ? signIn(ctx, u) : { ...fail('请绑定手机号', NO_PHONE), openid, unionId }
+  })
+
+  app.get('/n/auth/info', async (req, reply) => {
+    const u = ctx.requireUser(req, reply)
+    if (!u) return reply
+    return ok(publicUser(u))
+  })
+
+  app.post('/n/auth/bindPhoneNew', async (req) => {
+    const p = ctx.params(req)
+    const phone = text(p.phone)
+    const refused = codeRefusal(ctx, phone, text(p.code))
+    if (refused) return refused
+    let identity: Partial<SeedUser>
+    let profile: Partial<SeedUser> = {}
+    if (p.type === 'wx') {
+      const info = isRecord(p.weChatInfo) && isRecord(p.weChatInfo.weChatUserInfo) ? p.weChatInfo.weChatUserInfo : {}
+      const openId = text(info.openId)
+      const unionId = text(info.unionId)
+      if (!openId && !unionId) return fail('微信授权失败')
+      identity = { openId, unionId }
+      if (text(info.nickName)) profile.nickName = text(info.nickName)
+      if (text(info.avatarUrl)) profile = { ...profile, avatar: text(info.avatarUrl), headimg: text(info.avatarUrl) }
+    } else if (p.type === 'apple') {
+      const appleId = text(p.appleIdentityToken)
+      if (!appleId) return fail('Apple授权失败')
+      identity = { appleId }
+    } else return fail('绑定类型错误')
+
+    const taken = ctx.store.users.find((x) =>
+      p.type === 'wx' ? (identity.unionId && x.unionId === identity.unionId) || (identity.openId && x.openId === identity.openId) : x.appleId === identity.appleId,
+    )
+    let u = userByPhone(ctx, phone)
+    if (taken && taken !== u) return fail('该账号已绑定其他手机号')
+    const other = p.type === 'wx' ? u?.unionId || u?.openId : u?.appleId
+    if (u && other && !taken) return fail(p.type === 'wx' ? '该手机号已绑定其他微信' : '该手机号已绑定其他Apple账号')
+    if (u) Object.assign(u, identity)
+    else u = newUser(ctx, phone, { ...profile, ...identity })
+    return signIn(ctx, u)
+  })
+
+  app.get('/user/registerBySmS', async (req) => {
+    const phone = text(ctx.params(req).phone)
+    if (!isPhone(phone)) return fail('请输入正确的手机号')
+    return userByPhone(ctx, phone) ? ok(null) : fail('该手机号未注册')
+  })
+
+  app.post('/user/ChangePassword', async (req) => {
+    const p = ctx.params(req)
+    const phone = text(p.phone)
+    const refused = codeRefusal(ctx, phone, text(p.sms))
+    if (refused) return refused
+    const password = typeof p.password === 'string' ? p.password : ''
+    if (password.length <= 6) return fail('密码长度需大于6')
+    const u = userByPhone(ctx, phone)
+    if (!u) return fail('该手机号未注册')
+    u.password = password
+    return ok(null)
+  })
+
+  app.get('/area', async (req) => ok(areaChildren(text(ctx.params(req).pid))))
+  app.get('/move/selectcity', async (req) => ok(areaChildren(text(ctx.params(req).parentId))))
+}

@@ -6,6 +6,11 @@ import { randomUUID } from 'node:crypto'
 import type { RouteModule } from '../context'
 import { fail, ok } from '../envelope'
 
+const MIME_EXT: Record<string, string> = {
+  'image/png': '.png', 'image/jpeg': '.jpg', 'image/gif': '.gif', 'image/webp': '.webp',
+  'video/mp4': '.mp4', 'video/webm': '.webm', 'audio/webm': '.webm', 'audio/mpeg': '.mp3', 'audio/mp4': '.m4a', 'audio/aac': '.aac',
+}
+
 const KIND_DIRS: Record<string, string> = { '1': 'img', '2': 'video', '3': 'voice' }
 
 export const frameRoutes: RouteModule = (app, ctx) => {
@@ -23,7 +28,7 @@ export const frameRoutes: RouteModule = (app, ctx) => {
     for await (const part of req.parts()) {
       if (part.type === 'field' && part.fieldname === 'type') type = String(part.value)
       else if (part.type === 'file' && part.fieldname === 'file') {
-        const ext = extname(part.filename || '').slice(0, 8).replace(/[^.\w]/g, '') || '.bin'
+        const ext = extname(part.filename || '').slice(0, 8).replace(/[^.\w]/g, '') || MIME_EXT[part.mimetype] || '.bin'
         saved = `${randomUUID()}${ext}`
         await pipeline(part.file, createWriteStream(join(ctx.settings.uploadDir, saved)))
       }

@@ -44,8 +44,13 @@ function pickFiles(accept: string, multiple: boolean, capture: boolean): Promise
   })
 }
 
+// picked files by their local address, so an upload keeps the file's own name and type
+const pickedFiles = new Map<string, File>()
+
 function toPicked(f: File, duration?: number): PickedFile {
-  return { path: URL.createObjectURL(f), size: f.size, name: f.name, file: f, duration }
+  const path = URL.createObjectURL(f)
+  pickedFiles.set(path, f)
+  return { path, size: f.size, name: f.name, file: f, duration }
 }
 
 function videoDuration(f: File): Promise<number> {
@@ -228,7 +233,7 @@ export function createBrowserDevice(): Device {
     async uploadFile(task: UploadTask): Promise<HttpResult> {
       let blob: Blob
       try {
-        blob = await (await fetch(task.filePath)).blob()
+        blob = pickedFiles.get(task.filePath) ?? (await (await fetch(task.filePath)).blob())
       } catch {
         return { errMsg: 'uploadFile:fail file not readable' }
       }

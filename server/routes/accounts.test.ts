@@ -1,0 +1,79 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { buildServer, type BuiltServer } from '../app'
+
+let s: BuiltServer
+beforeAll(async () => {
+  s = await buildServer({ smsCode: '246810' })
+})
+afterAll(() => s.app.close())
+
+const get = (url: string, token = '') => s.app.inject({ method: 'GET', url: '/api' + url, headers: { 'x-token': token } }).then((r) => r.json())
+const postJson = (url: string, body: unknown) => s.app.inject({ method: 'POST', url: '/api' + url, payload: body as object }).then((r) => r.json())
+const postForm = (url: string, body: Record<string, string>) =>
+  s.app
+    .inject({ method: 'POST', url: '/api' + url, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(body).toString() })
+    .then((r) => r.json())
+
+describe('accounts routes', () => {
+  it('signs in by SMS with the configured code only, with a fresh random token, creating unknown phones', async () => {
+    s.reset()
+    expect((await get('/n/auth/code?phone=139')).code).not.toBe(0)
+    expect((await get('/n/auth/code?phone=13999990000')).code).toBe(0)
+    expect((await postJson('/n/auth/phoneLogin', { loginName: '13999990000', code: '123456' })).code).not.toBe(0)
+    const a = await postJson('/n/auth/phoneLogin', { loginName: '13999990000', code: '246810' })
+    const b = await postJson('/n/auth/phoneLogin', { loginName: '13999990000', code: '246810' })
+    expect(a.code).toBe(0)
+    const [ta, tb] = [a.data.token.tokenValue, b.data.token.tokenValue]
+    expect(ta).toMatch(/^[0-9a-f]{32,}$/)
+    expect(ta).not.toBe(tb)
+    const me = await get('/n/auth/info', ta)
+    expect(me).toMatchObject({ code: 0, data: { phone: '13999990000' } })
+    expect((await get('/n/auth/info', tb)).data.id).toBe(me.data.id)
+    const seeded = await postJson('/n/auth/phoneLogin', { loginName: '13800000001', code: '246810' })
+    expect((await get('/n/auth/info', seeded.data.token.tokenValue)).data.id).toBe(1)
+    expect((await get('/n/auth/info')).code).toBe(-1)
+  })
+
+  it('answers an unbound WeChat or Apple identity with code 4, and signs it in once bound', async () => {
+    s.reset()
+    const wx = { openId: 'o-9', unionId: 'u-9' }
+    expect((await postForm('/n/auth/thirdLogin', wx)).code).toBe(4)
+    const bound = await postJson('/n/auth/bindPhoneNew', {
+      code: '246810', phone: '13800000003', type: 'wx', weChatInfo: { encryptedData: '', iv: '', weChatUserInfo: { ...wx, nickName: 'x' } },
+    })
+    expect(bound.code).toBe(0)
+    const again = await postForm('/n/auth/thirdLogin', wx)
+    expect(again.code).toBe(0)
+    const me = (await get('/n/auth/info', again.data.token.tokenValue)).data
+    expect(me.id).toBe(3)
+    expect(me).not.toHaveProperty('unionId')
+
+    expect((await get('/n/auth/appleLogin?identityToken=apple-1')).code).toBe(4)
+    expect((await postJson('/n/auth/bindPhoneNew', { code: '000000', phone: '13911110000', type: 'apple', appleIdentityToken: 'apple-1' })).code).not.toBe(0)
+    expect((await postJson('/n/auth/bindPhoneNew', { code: '246810', phone: '13911110000', type: 'apple', appleIdentityToken: 'apple-1' })).code).toBe(0)
+    expect((await get('/n/auth/appleLogin?identityToken=apple-1')).code).toBe(0)
+    // the mini-program sign-in's code 4 names the identity at the top level
+    expect(await postJson('/n/auth/xcx_login', { code: 'abc', encryptedData: 'e', iv: 'i', weChatUserInfo: {} })).toMatchObject({ code: 4, openid: expect.any(String), unionId: expect.any(String) })
+  })
+
+  it('resets a password of a known phone with the code and more than 6 characters', async () => {
+    s.reset()
+    expect((await get('/user/registerBySmS?phone=13911112222')).code).not.toBe(0)
+    expect((await get('/user/registerBySmS?phone=13800000001')).code).toBe(0)
+    expect((await postJson('/user/ChangePassword', { phone: '13800000001', sms: '246810', password: '123456' })).code).not.toBe(0)
+    expect((await postJson('/user/ChangePassword', { phone: '13800000001', sms: '246810', password: '1234567' })).code).toBe(0)
+    expect(s.ctx.store.users.find((u) => u.id === 1)!.password).toBe('1234567')
+  })
+
+  it('serves the area tree level by level from the area data, ids as codes', async () => {
+    const provinces = (await get('/area?pid=0')).data
+    expect(provinces).toContainEqual(expect.objectContaining({ id: 330000, areaName: '浙江省' }))
+    const cities = (await get('/area?pid=330000')).data
+    expect(cities).toContainEqual(expect.objectContaining({ id: 330200, areaName: '宁波市' }))
+    expect(cities.every((c: { id: number }) => String(c.id).startsWith('33'))).toBe(true)
+    const districts = (await get('/area?pid=330200')).data
+    expect(districts).toContainEqual(expect.objectContaining({ id: 330212, areaName: '鄞州区' }))
+    expect((await get('/move/selectcity?parentId=330200')).data).toEqual(districts)
+    expect((await get('/area?pid=999999')).data).toEqual([])
+  })
+})

@@ -1,0 +1,57 @@
+// What the sign-in and binding pages share: reading sign-in replies, finishing a sign-in, and the SMS-code request.
+import { hideMyLoading, replyMsg, showMyLoading, toast } from '../../utils/feedback'
+import { loadAuthUser } from '../../utils/auth'
+import { http } from '../../utils/request'
+
+export const HOME_TAB = '/pages/tabbar/tabbar-1/tabbar-1'
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** The refusal text of a reply, or '' (also for a body that is not a record). */
+export function msgOf(reply: unknown): string {
+  return isRecord(reply) && typeof reply.msg === 'string' ? reply.msg : ''
+}
+
+/** A toast with the text, or only hiding the loading indicator when there is none. */
+export function toastOrHide(text: string): void {
+  if (text) toast(text)
+  else hideMyLoading()
+}
+
+/** Loads and stores the user record after a token was stored; shows the success text on success. */
+export async function finishSignIn(successText: string): Promise<boolean> {
+  try {
+    await loadAuthUser()
+  } catch (err) {
+    toastOrHide(replyMsg(err))
+    return false
+  }
+  toast(successText)
+  return true
+}
+
+/** The binding and password pages' code request: only a success starts the row's countdown. */
+export async function requestCode(path: string, phone: string, start: () => void): Promise<void> {
+  showMyLoading('加载中', true)
+  try {
+    await http.request(path, { phone }, 'GET')
+  } catch {
+    hideMyLoading()
+    return
+  }
+  toast('验证码发送成功')
+  start()
+}
+
+/** The WeChat user record handed over in the query, parsed back; null when absent or not a record. */
+export function parseUserInfo(text: unknown): Record<string, unknown> | null {
+  if (typeof text !== 'string' || !text) return null
+  try {
+    const v = JSON.parse(text)
+    return isRecord(v) ? v : null
+  } catch {
+    return null
+  }
+}
+
+export { isRecord }
