@@ -1,6 +1,6 @@
 // What the sign-in and binding pages share: reading sign-in replies, finishing a sign-in, and the SMS-code request.
 import { hideMyLoading, replyMsg, showMyLoading, toast } from '../../utils/feedback'
-import { loadAuthUser } from '../../utils/auth'
+import { loadAuthUser, loginToken, storeLoginToken } from '../../utils/auth'
 import { http } from '../../utils/request'
 
 export const HOME_TAB = '/pages/tabbar/tabbar-1/tabbar-1'
@@ -28,6 +28,24 @@ export async function finishSignIn(successText: string): Promise<boolean> {
   }
   toast(successText)
   return true
+}
+
+/** Binds the phone with the outside identity in the body; true once signed in with the new token. */
+export async function bindPhone(body: Record<string, unknown>): Promise<boolean> {
+  let reply: unknown
+  try {
+    reply = await http.request('/n/auth/bindPhoneNew', body)
+  } catch (err) {
+    toastOrHide(replyMsg(err))
+    return false
+  }
+  const token = loginToken(reply)
+  if (!token) {
+    toastOrHide(msgOf(reply))
+    return false
+  }
+  storeLoginToken(token)
+  return finishSignIn('绑定成功')
 }
 
 /** The binding and password pages' code request: only a success starts the row's countdown. */
