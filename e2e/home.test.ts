@@ -84,6 +84,13 @@ test('the city picker and the location switch set a new position', async () => {
     await topScreen(page).getByTestId('home-city').click()
     await topScreen(page).getByTestId('city-current').waitFor()
     await shot('city-picker')
+    // an index letter brings its group to the top of the list
+    await topScreen(page).locator('[data-testid="city-index"] span', { hasText: 'N' }).click()
+    const gap = await topScreen(page).evaluate((el) => {
+      const list = el.querySelector('[data-testid="city-list"]')!
+      return list.querySelector('[data-letter="N"]')!.getBoundingClientRect().top - list.getBoundingClientRect().top
+    })
+    assert.ok(Math.abs(gap) < 2, `group N lies ${gap}px below the list top`)
     await topScreen(page).getByTestId('city-search').fill('shang')
     await topScreen(page).locator('[data-testid="city-result"]', { hasText: '上海市' }).click()
     await topScreen(page).getByTestId('address-box').fill('南京东路100号')

@@ -45,4 +45,19 @@ describe('home routes', () => {
     expect(Math.abs(sh.data.lat - 31.23)).toBeLessThan(0.02)
     expect((await json('POST', '/api/addressToLngAndLat', `address=${encodeURIComponent('无名地方')}`, form)).code).not.toBe(0)
   })
+
+  // [address, centre it lies near (null: not found)]
+  it.each([
+    ['南京市上海路1号', { lat: 32.06, lng: 118.8 }],
+    ['宁波市', null],
+    ['阿坝藏族羌族自治州马尔康路3号', 'somewhere'],
+    ['阿坝藏族羌族自治州', null],
+    ['', null],
+  ] as const)('address lookup of "%s"', async (address, near) => {
+    const r = await json('POST', '/api/addressToLngAndLat', `address=${encodeURIComponent(address)}`, { 'content-type': 'application/x-www-form-urlencoded' })
+    if (near === null) return expect(r.code).not.toBe(0)
+    expect(r.code).toBe(0)
+    expect(Number.isFinite(r.data.lat) && Number.isFinite(r.data.lng)).toBe(true)
+    if (typeof near === 'object') expect([Math.abs(r.data.lat - near.lat) < 0.02, Math.abs(r.data.lng - near.lng) < 0.02]).toEqual([true, true])
+  })
 })

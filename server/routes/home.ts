@@ -5,6 +5,7 @@ import { expired, fail, ok, pageList, paged } from '../envelope'
 import {
   GOODS_GROUPS, SEED_CATEGORIES, SHOP_GROUPS, seedBanners, seedGoods, seedShops, type SeedGoods, type SeedShop,
 } from '../seed/catalogue'
+import cityTable from '../../src/components/veskCitySelect/cities.json'
 
 interface HomeTables {
   shops: SeedShop[]
@@ -76,6 +77,40 @@ const CITY_CENTRES: [string, number, number][] = [
   ['厦门', 24.4798, 118.0894], ['福州', 26.0745, 119.2965], ['合肥', 31.8206, 117.2272], ['无锡', 31.4912, 120.3119],
 ]
 
+// the picker's cities without a known centre get a stable made-up one inside the country, so that every
+// city of the picker can be switched to; the longest name first, so "南京市" wins over a shorter prefix
+const TABLE_CITIES = (cityTable as { cityName: string }[]).map((c) => c.cityName).sort((a, b) => b.length - a.length)
+
+const hashOf = (text: string, mod: number) => {
+  let h = 0
+  for (const ch of text) h = (h * 31 + ch.charCodeAt(0)) % mod
+  return h
+}
+
+/** a position for "city + street", or null when the address names no city or nothing after it */
+export function lookUpAddress(address: string): { lat: number; lng: number } | null {
+  let centre: { lat: number; lng: number } | null = null
+  let rest = ''
+  // the city named first: "南京市上海路" lies in Nanjing
+  const known = CITY_CENTRES.filter(([name]) => address.includes(name)).sort((a, b) => address.indexOf(a[0]) - address.indexOf(b[0]))[0]
+  if (known) {
+    centre = { lat: known[1], lng: known[2] }
+    rest = address.slice(address.indexOf(known[0]) + known[0].length).replace(/^市/, '')
+  } else {
+    const name = TABLE_CITIES.find((c) => address.startsWith(c))
+    if (name) {
+      centre = { lat: 23 + hashOf(name, 1800) / 100, lng: 103 + hashOf(name + '#', 1800) / 100 }
+      rest = address.slice(name.length)
+    }
+  }
+  if (!centre || rest.trim() === '') return null
+  // a small, stable offset from the centre for the street part
+  const h = hashOf(address, 10007)
+  const lat = centre.lat + ((h % 200) - 100) / 10000
+  const lng = centre.lng + ((Math.floor(h / 200) % 200) - 100) / 10000
+  return { lat: Number(lat.toFixed(6)), lng: Number(lng.toFixed(6)) }
+}
+
 export const homeRoutes: RouteModule = (app, ctx) => {
   app.get('/n/auth/index/banner', async (req) => {
     const { type } = ctx.params(req)
@@ -139,13 +174,7 @@ export const homeRoutes: RouteModule = (app, ctx) => {
   // form body {address}: the city name followed by the typed address
   app.post('/addressToLngAndLat', async (req) => {
     const address = String(ctx.params(req).address ?? '').trim()
-    const hit = CITY_CENTRES.find(([name]) => address.includes(name))
-    if (!hit || address.length < hit[0].length + 2) return fail('地址解析失败')
-    // a small, stable offset from the centre for the street part
-    let h = 0
-    for (const ch of address) h = (h * 31 + ch.charCodeAt(0)) % 10007
-    const lat = hit[1] + ((h % 200) - 100) / 10000
-    const lng = hit[2] + ((Math.floor(h / 200) % 200) - 100) / 10000
-    return ok({ lat: Number(lat.toFixed(6)), lng: Number(lng.toFixed(6)) })
+    const at = lookUpAddress(address)
+    return at ? ok(at) : fail('地址解析失败')
   })
 }
