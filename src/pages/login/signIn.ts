@@ -12,6 +12,11 @@ export function msgOf(reply: unknown): string {
   return isRecord(reply) && typeof reply.msg === 'string' ? reply.msg : ''
 }
 
+/** The `msg` of a refused request; a request that got no HTTP-200 reply leaves its text to the request layer. */
+export function refusalMsg(err: unknown): string {
+  return isRecord(err) && err.statusCode === 200 ? replyMsg(err) : ''
+}
+
 /** A toast with the text, or only hiding the loading indicator when there is none. */
 export function toastOrHide(text: string): void {
   if (text) toast(text)
@@ -23,7 +28,7 @@ export async function finishSignIn(successText: string): Promise<boolean> {
   try {
     await loadAuthUser()
   } catch (err) {
-    toastOrHide(replyMsg(err))
+    toastOrHide(refusalMsg(err))
     return false
   }
   toast(successText)
@@ -36,7 +41,7 @@ export async function bindPhone(body: Record<string, unknown>): Promise<boolean>
   try {
     reply = await http.request('/n/auth/bindPhoneNew', body)
   } catch (err) {
-    toastOrHide(replyMsg(err))
+    toastOrHide(refusalMsg(err))
     return false
   }
   const token = loginToken(reply)

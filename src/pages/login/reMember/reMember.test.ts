@@ -73,12 +73,15 @@ describe('the WeChat binding page', () => {
   })
 
   it.each([
-    ['refused', { code: 2, msg: '用户已冻结' }, ['用户已冻结']],
-    ['unanswered', httpStatus(502), ['请求错误']],
-  ])('keeps the token and stays open when the user record is %s', async (_n, info, shown) => {
+    ['refused', { code: 2, msg: '用户已冻结' }, ['用户已冻结'], 'wifi'],
+    ['unanswered', httpStatus(502), ['请求错误'], 'wifi'],
+    // a failed request's body is no refusal: offline, nothing is shown
+    ['unanswered with a message, offline', httpStatus(500, { code: 500, msg: '服务器内部错误' }), [], 'none'],
+  ] as const)('keeps the token and stays open when the user record is %s', async (_n, info, shown, network) => {
     const app = await mountApp({
       storage: { Authorization: { id: 1, nickName: '别人' } },
       routes: { 'POST /n/auth/bindPhoneNew': signedIn('tok-b'), 'GET /n/auth/info': info },
+      device: (d) => d.setNetwork(network),
     })
     const toasts = await openPage(app, REMEMBER, { userInfo: '{}' })
     await app.type('phone', '13912345678')
