@@ -2,6 +2,7 @@ import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
 import { shellStack, topScreen, waitForTop, withApp } from './lib'
+import { RED_SOLD_OUT_GOODS_ID } from '../server/seed/goodsDetail'
 
 const DETAIL = 'pages/goodsInfo/type12Info/type12Info'
 const SIGNED_IN = { token: 'seed-token-buyer', Authorization: { id: 1, phone: '13800000001', nickName: '采购员小王', avatar: '', headimg: '' } }
@@ -36,10 +37,18 @@ test('from the found goods into a goods detail, into the cart and on to order co
     assert.ok(goodsid, 'the tile opened the detail with a goods id')
     await shot('goods-detail-top')
 
-    await screen.locator('.screen__body').evaluate((el) => el.scrollTo({ top: 720 }))
+    // scrolled into the description: the section bar sticks below the top bar
+    await screen.locator('.screen__body').evaluate((el) => el.scrollTo({ top: 1300 }))
     await page.waitForTimeout(300)
+    const [barTop, topBottom] = await Promise.all([
+      screen.locator('.gi-sticky').evaluate((el) => el.getBoundingClientRect().top),
+      screen.locator('.gi-top').evaluate((el) => el.getBoundingClientRect().bottom),
+    ])
+    assert.ok(Math.abs(barTop - topBottom) <= 1, `the section bar sticks below the top bar (${barTop} vs ${topBottom})`)
     await shot('goods-detail-scrolled')
-    await screen.locator('.screen__body').evaluate((el) => el.scrollTo({ top: 0 }))
+    await screen.locator('[data-testid="to-top"]').click()
+    await page.waitForTimeout(350)
+    assert.equal(await screen.locator('.screen__body').evaluate((el) => el.scrollTop), 0, '"顶部" is back at the top within 200 ms')
 
     assert.equal(await badge(page).count(), 0, 'an empty cart shows no badge')
 
@@ -76,5 +85,73 @@ test('from the found goods into a goods detail, into the cart and on to order co
     assert.equal(String(lines[0].goodsId), goodsid)
     assert.equal(lines[0].count, 2)
     assert.match(lines[0].skuName, /^[^@]*@\[.*\]@/)
+  })
+})
+
+test('a shared goods: whole-label marks, the share sheet, follow, the preview with "保存图片" and the way back', async () => {
+  const path = `${DETAIL}?goodsid=${RED_SOLD_OUT_GOODS_ID}&isShare=true`
+  await withApp('goods-shared', { storage: SIGNED_IN, geolocation: null }, async ({ page, open, shot, base, context }) => {
+    await open(path)
+    await waitForTop(page, DETAIL)
+    const screen = topScreen(page)
+    await page.locator('[data-testid="page-loading"]').waitFor({ state: 'detached' })
+    const option = (label: string) => screen.locator('.sku__option').filter({ hasText: new RegExp(`^${label}(缺货)?$`) })
+
+    // "红" is out of stock in every size, "深红" is not: choosing a size never makes "红" available
+    await screen.locator('[data-testid="buy-cart"]').click()
+    await screen.locator('[data-testid="sku-sheet"]').waitFor({ state: 'visible' })
+    assert.match((await option('红').getAttribute('class')) ?? '', /--off/)
+    assert.equal(await option('红').locator('.sku__out').textContent(), '缺货')
+    assert.doesNotMatch((await option('深红').getAttribute('class')) ?? '', /--off/)
+    await option('XL').click()
+    assert.match((await option('红').getAttribute('class')) ?? '', /--off/, '"红" stays out of stock beside "深红"')
+    await screen.locator('[data-testid="sku-close"]').click()
+    await screen.locator('[data-testid="sku-sheet"]').waitFor({ state: 'hidden' })
+
+    // the share sheet offers the two entries; the share icon only says so
+    await screen.locator('[data-testid="more"]').click()
+    const share = page.locator('[data-testid="share-sheet"]')
+    await share.waitFor({ state: 'visible' })
+    assert.equal(await share.locator('.share-sheet__title').textContent(), '功能直达')
+    assert.deepEqual(await share.locator('.share-sheet__name').allTextContents(), ['系统消息', '我要反馈'])
+    await page.waitForTimeout(350)
+    await shot('goods-share-sheet')
+    await page.locator('[data-testid="share-close"]').click()
+    await share.waitFor({ state: 'hidden' })
+    await screen.locator('[data-testid="share"]').click()
+    await page.locator('[data-testid="toast"]', { hasText: '需要小程序先上架才可以分享' }).waitFor()
+    await toastGone(page)
+
+    // follow, then unfollow: the server's record follows the mark
+    const followed = async () =>
+      (await (await fetch(`${base}/api/n/goods/${RED_SOLD_OUT_GOODS_ID}`, { headers: { 'x-token': SIGNED_IN.token } })).json()).data.isFollowed
+    const follow = screen.locator('[data-testid="follow"]')
+    await follow.click()
+    await screen.locator('[data-testid="follow"].gi-bar__icon--on').waitFor()
+    assert.equal(await followed(), 1)
+    await follow.click()
+    await screen.locator('[data-testid="follow"]:not(.gi-bar__icon--on)').waitFor()
+    assert.equal(await followed(), 0)
+
+    // the carousel preview: a long press offers "保存图片", which saves the picture
+    await screen.locator('.gi-swipe__img').first().click()
+    await page.locator('.van-image-preview').waitFor({ state: 'visible' })
+    const touch = await context.newCDPSession(page)
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 187, y: 400 }] })
+    await page.waitForTimeout(800)
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    const save = page.locator('.van-action-sheet__item', { hasText: '保存图片' })
+    await save.waitFor({ state: 'visible' })
+    await page.waitForTimeout(300)
+    await shot('goods-preview')
+    await save.click()
+    await page.locator('[data-testid="toast"]', { hasText: '图片已保存' }).waitFor()
+    await toastGone(page)
+    await page.touchscreen.tap(187, 400)
+    await page.locator('.van-image-preview').waitFor({ state: 'hidden' })
+
+    // opened from a share, the back arrow switches to the home tab
+    await screen.locator('[data-testid="back"]').click()
+    await waitForTop(page, 'pages/tabbar/tabbar-1/tabbar-1')
   })
 })

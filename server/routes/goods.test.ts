@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer, type BuiltServer } from '../app'
-import { SOLD_OUT_GOODS_ID } from '../seed/goodsDetail'
+import { RED_SOLD_OUT_GOODS_ID, SOLD_OUT_GOODS_ID } from '../seed/goodsDetail'
 
 let s: BuiltServer
 beforeAll(async () => {
@@ -27,6 +27,11 @@ describe('goods routes', () => {
     expect((await call('GET', '/n/goods/1', SELLER)).data.isMyself).toBe(1)
     expect((await call('GET', '/n/goods/1?latVo=&lngVo=')).data.distance).toBe(0)
     expect((await call('GET', `/n/goods/${SOLD_OUT_GOODS_ID}`)).data.skus.every((k: { stock: number }) => k.stock === 0)).toBe(true)
+    const gloves = (await call('GET', `/n/goods/${RED_SOLD_OUT_GOODS_ID}`)).data.skus as { spec2: string; stock: number }[]
+    const stockOf = (label: string) => gloves.filter((k) => JSON.parse(k.spec2)[0] === label).map((k) => k.stock)
+    expect(stockOf('红').length).toBeGreaterThan(0)
+    expect(stockOf('红').every((n) => n === 0)).toBe(true)
+    expect(stockOf('深红').some((n) => n > 0)).toBe(true)
     expect((await call('GET', '/n/goods/999')).code).not.toBe(0)
     const shop = await call('GET', '/n/shop/1')
     expect(shop).toMatchObject({ code: 0, data: { code: 0, data: { id: 1, shopUserId: 2 } } })

@@ -37,7 +37,8 @@ export interface SeedGoodsDetail extends SeedGoods {
 type Groups = [name: string, labels: string[]][]
 
 // option groups by the goods' kind (the catalogue's name list, in its order)
-const KINDS: { groups: Groups; unit: string; texture: string }[] = [
+// `soldOut`: a label whose every combination is out of stock (the gloves' 红, beside an in-stock 深红)
+const KINDS: { groups: Groups; unit: string; texture: string; soldOut?: string }[] = [
   { groups: [['规格', ['M6', 'M8', 'M10', 'M12']], ['材质', ['碳钢', '304不锈钢']]], unit: '盒', texture: '不锈钢' },
   { groups: [['型号', ['6204-2RS', '6204-ZZ', '6204开式']], ['产地', ['国产', '进口']]], unit: '套', texture: '轴承钢' },
   { groups: [['缸径', ['63mm', '80mm', '100mm']], ['行程', ['100mm', '200mm', '300mm']]], unit: '台', texture: '45#钢' },
@@ -45,7 +46,7 @@ const KINDS: { groups: Groups; unit: string; texture: string }[] = [
   { groups: [['功率', ['850W', '1200W']], ['套餐', ['标配', '豪华套装']], ['电压', ['220V', '380V']]], unit: '台', texture: '' },
   { groups: [], unit: '台', texture: '锰钢' },
   { groups: [['口径', ['DN25', 'DN40', 'DN50']], ['材质', ['铸铁', '不锈钢']]], unit: '个', texture: '铸铁' },
-  { groups: [['颜色', ['红', '深红', '灰']], ['尺码', ['M', 'L', 'XL']]], unit: '双', texture: '丁腈' },
+  { groups: [['颜色', ['红', '深红', '灰']], ['尺码', ['M', 'L', 'XL']]], unit: '双', texture: '丁腈', soldOut: '红' },
   { groups: [['电池', ['单电', '双电']], ['颜色', ['黑', '蓝']]], unit: '把', texture: '' },
   { groups: [['型号', ['B-1000', 'B-1200', 'B-1500']]], unit: '条', texture: '橡胶' },
   { groups: [['规格', ['PC6-01', 'PC8-02', 'PC10-03']], ['包装', ['10个装', '50个装']]], unit: '包', texture: '黄铜' },
@@ -57,6 +58,8 @@ const KINDS: { groups: Groups; unit: string; texture: string }[] = [
 
 /** a goods whose every SKU is out of stock */
 export const SOLD_OUT_GOODS_ID = 23
+/** gloves whose "红" is out of stock in every size while "深红" is in stock */
+export const RED_SOLD_OUT_GOODS_ID = 8
 
 const pic = (n: number) => `/files/seed/goods/g${(((n - 1) % 12) + 12) % 12 + 1}.png`
 
@@ -89,7 +92,7 @@ export function seedGoodsDetails(): SeedGoodsDetail[] {
       // a few combinations are not offered at all
       if (combos.length > 3 && (g.id + k) % 7 === 5) return
       const share = combos.length > 1 ? k / (combos.length - 1) : 0
-      const soldOut = g.id === SOLD_OUT_GOODS_ID || (g.id + k * 2) % 5 === 0
+      const soldOut = g.id === SOLD_OUT_GOODS_ID || (g.id + k * 2) % 5 === 0 || (kind.soldOut !== undefined && labels.includes(kind.soldOut))
       skus.push({
         id: g.id * 100 + k + 1,
         goodsId: g.id,

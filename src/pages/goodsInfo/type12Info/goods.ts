@@ -45,6 +45,8 @@ export interface GoodsDetail {
   [k: string]: unknown
 }
 
+const isRecord = (v: unknown) => !!v && typeof v === 'object' && !Array.isArray(v)
+
 const splitList = (v: unknown): string[] => (typeof v === 'string' && v ? v.split(',').filter((s) => s !== '') : [])
 
 /** The server record with its picture texts turned into lists; null when it isn't a goods record. */
@@ -59,7 +61,7 @@ export function prepareGoods(raw: unknown): GoodsDetail | null {
     details: splitList(r.details),
     commodityImages: Array.isArray(r.commodityImages) ? (r.commodityImages as MediaRef[]) : [],
     itemFlowList: Array.isArray(r.itemFlowList) ? (r.itemFlowList as ItemFlow[]) : [],
-    skus: Array.isArray(r.skus) ? (r.skus as GoodsSku[]) : [],
+    skus: Array.isArray(r.skus) ? (r.skus.filter(isRecord) as GoodsSku[]) : [],
   }
 }
 

@@ -91,6 +91,12 @@ describe('purchase state and price line', () => {
     expect([p.sku?.id ?? null, p.isStock]).toEqual([id, isStock])
   })
 
+  it('skips SKU entries that are not records', () => {
+    const data = prepareOptions(tree([['规格', ['A']]]), [null, 3, sku(1, ['A'], 3)])
+    expect(data.skus.map((s) => s.id)).toEqual([1])
+    expect(purchase(data, choose(data, [0, 0]).choices).isStock).toBe(true)
+  })
+
   it('ignores a SKU whose labels are not JSON', () => {
     const data = prepareOptions(tree([['规格', ['A']]]), [{ ...sku(1, [], 3), spec2: 'A,' }])
     expect(data.skus[0].difference).toBeNull()

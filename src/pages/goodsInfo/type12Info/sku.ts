@@ -92,7 +92,7 @@ export const stockOf = (sku: GoodsSku): number => {
 export const inStock = (sku: GoodsSku): boolean => stockOf(sku) > 0
 
 export function prepareOptions(skuTree: unknown, skus: unknown): OptionData {
-  const list: GoodsSku[] = Array.isArray(skus) ? (skus as GoodsSku[]) : []
+  const list: GoodsSku[] = Array.isArray(skus) ? (skus.filter((s) => s && typeof s === 'object') as GoodsSku[]) : []
   for (const s of list) s.difference = parseLabels(s.spec2)
   const groups = parseTree(skuTree)
   return {

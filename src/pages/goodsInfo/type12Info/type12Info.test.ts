@@ -224,6 +224,15 @@ describe('goods detail: controls', () => {
     expect(app.toast()).toBe('店铺不存在')
   })
 
+  it('opens no chat and leaves no loading up for a goods without a shop', async () => {
+    const app = await openDetail({ routes: routes({ 'GET /n/goods/7': { code: 0, data: goods({ shopId: undefined }) } }) })
+    await app.tap('聊一聊')
+    await app.advance(1000)
+    expect(app.stack().at(-1)).toBe('pages/goodsInfo/type12Info/type12Info')
+    expect(app.loading()).toBeNull()
+    expect(app.get('tolkGoodsInfo')).toBeUndefined()
+  })
+
   it('ignores a late shop reply for a shop the goods is not sold by', async () => {
     const app = await openDetail({
       query: { goodsid: '7', shopId: '9' },
