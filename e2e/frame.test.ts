@@ -66,6 +66,9 @@ test('tapping each tab brings its page on top, the hash follows and no history e
     // the messages tab has a title bar of its own
     assert.equal(await topScreen(page).locator('[data-testid="title"]').textContent(), '消息')
     await shot('frame-msg-tab')
+    // a back on a tab page leaves the app, never to an earlier tab
+    await page.goBack()
+    assert.equal(page.url(), 'about:blank')
   })
 })
 
@@ -182,5 +185,114 @@ test('a picture upload goes through the stand-in server and its address is serve
     assert.equal(served.status, 200)
     assert.deepEqual([...new Uint8Array(await served.arrayBuffer())], bytes)
     assert.equal(await page.locator('[data-testid="toast"]').count(), 0, 'no failure toast')
+  })
+})
+
+/** a hook added to the top screen from outside, counting its runs (the empty screens register none) */
+const countHook = (page: Page, kind: string, stopRefreshAfter = 0) =>
+  page.evaluate(
+    ([k, ms]) => {
+      const w = window as unknown as { marlox: { shellState: { stack: { hooks: Record<string, (() => void)[]>; refreshing: { value: boolean } }[] } }; runs?: Record<string, number> }
+      const s = w.marlox.shellState.stack[w.marlox.shellState.stack.length - 1]
+      w.runs = { ...w.runs, [k]: 0 }
+      s.hooks[k].push(() => {
+        w.runs![k]++
+        if (ms) setTimeout(() => (s.refreshing.value = false), ms)
+      })
+    },
+    [kind, stopRefreshAfter] as const,
+  )
+const runs = (page: Page) => page.evaluate(() => (window as unknown as { runs?: Record<string, number> }).runs ?? {})
+const refreshing = (page: Page) =>
+  page.evaluate(() => {
+    const st = (window as unknown as { marlox: { shellState: { stack: { refreshing: { value: boolean } }[] } } }).marlox.shellState.stack
+    return st[st.length - 1].refreshing.value
+  })
+
+test('pull-down refresh, reach-bottom and the title-bar button work by touch', async () => {
+  await withApp('touch', {}, async ({ page, open, shot }) => {
+    const cdp = await page.context().newCDPSession(page)
+    const drag = async (x: number, from: number, dy: number) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] })
+      for (let i = 1; i <= 12; i++) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from + (i * dy) / 12 }] })
+        await page.waitForTimeout(16)
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    }
+    await open()
+    await page.locator('.tab-bar [data-testid="tab-2"]').tap()
+    await waitForTop(page, 'pages/msg/msg')
+    await countHook(page, 'pullDownRefresh', 400)
+    // an empty screen is pulled as well as a full one
+    await drag(180, 150, 220)
+    await topScreen(page).locator('.van-pull-refresh__head', { hasText: '加载中' }).waitFor()
+    await shot('frame-pull-down')
+    assert.equal((await runs(page)).pullDownRefresh, 1)
+    await page.waitForFunction(() => {
+      const st = (window as unknown as { marlox: { shellState: { stack: { refreshing: { value: boolean } }[] } } }).marlox.shellState.stack
+      return !st[st.length - 1].refreshing.value
+    })
+    // the screen grows: scrolling to its end reaches the bottom once
+    const grow = () =>
+      page.evaluate(() => {
+        const track = document.querySelector('section.screen:not(.screen--hidden) .van-pull-refresh__track')!
+        const tall = document.createElement('div')
+        tall.style.height = '2400px'
+        track.append(tall)
+      })
+    await countHook(page, 'reachBottom')
+    await grow()
+    for (let i = 0; i < 4; i++) await drag(180, 700, -600)
+    await page.waitForTimeout(300)
+    assert.deepEqual(await runs(page), { pullDownRefresh: 1, reachBottom: 1 })
+
+    await push(page, '/pagesA/foot/foot')
+    await waitForTop(page, 'pagesA/foot/foot')
+    await countHook(page, 'navigationBarButtonTap')
+    await countHook(page, 'pullDownRefresh')
+    await topScreen(page).locator('[data-testid="title-button"]', { hasText: '管理' }).tap()
+    // a page without pull-down refresh ignores the pull
+    await drag(180, 150, 220)
+    await page.waitForTimeout(300)
+    assert.deepEqual(await runs(page), { pullDownRefresh: 0, navigationBarButtonTap: 1, reachBottom: 1 })
+    assert.equal(await refreshing(page), false)
+  })
+})
+
+test('the device measures an element and scrolls an area to an element named by its id, reporting the offset', async () => {
+  await withApp('measure', {}, async ({ page, open }) => {
+    await open()
+    await waitForTop(page, HOME)
+    const r = await page.evaluate(async () => {
+      type D = {
+        measureElement(t: Element | string | null): Promise<{ top: number; height: number } | null>
+        scrollToElement(area: Element, id: string): Promise<number>
+        onAreaScroll(area: Element, fn: (o: number) => void): () => void
+      }
+      const d = (window as unknown as { marlox: { device(): D } }).marlox.device()
+      const area = document.createElement('div')
+      area.style.cssText = 'position:fixed;top:100px;left:0;width:200px;height:300px;overflow-y:auto'
+      for (let i = 0; i < 6; i++) {
+        const s = document.createElement('div')
+        s.id = `fr-sec-${i}`
+        s.style.height = '200px'
+        area.append(s)
+      }
+      document.body.append(area)
+      const seen: number[] = []
+      d.onAreaScroll(area, (o) => seen.push(o))
+      const second = await d.measureElement('fr-sec-1')
+      const offset = await d.scrollToElement(area, 'fr-sec-3')
+      await new Promise((res) => setTimeout(res, 100))
+      const third = await d.measureElement(document.getElementById('fr-sec-3'))
+      area.remove()
+      return { second, offset, seen, third, missing: await d.measureElement('fr-none') }
+    })
+    assert.deepEqual([r.second?.top, r.second?.height], [300, 200])
+    assert.equal(r.offset, 600)
+    assert.deepEqual(r.seen, [600])
+    assert.equal(r.third?.top, 100)
+    assert.equal(r.missing, null)
   })
 })

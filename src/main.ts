@@ -5,10 +5,20 @@ import { browserAddressBar } from './shell/address'
 import { http } from './utils/request'
 import { utils } from './utils/utils'
 import { navigateTo, shellState } from './shell/navigator'
+import { device } from './shell/device'
 
-void start({ device: createBrowserDevice(), address: browserAddressBar(), el: '#app' }).then(() => {
-  performance.mark('marlox:entry-ready')
-})
+const closeSplash = () => requestAnimationFrame(() => document.getElementById('splash')?.remove())
+
+void start({ device: createBrowserDevice(), address: browserAddressBar(), el: '#app' }).then(
+  () => {
+    performance.mark('marlox:entry-ready')
+    closeSplash()
+  },
+  (e: unknown) => {
+    console.error('[start] failed', e)
+    closeSplash()
+  },
+)
 
 // a handle for the browser tests and for looking around in the console
-;(window as unknown as { marlox: unknown }).marlox = { http, utils, navigateTo, shellState }
+;(window as unknown as { marlox: unknown }).marlox = { http, utils, navigateTo, shellState, device }

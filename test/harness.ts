@@ -103,13 +103,18 @@ export class Harness {
   }
 
   // screen events
+  /** pulls the top screen down; only a page with pull-down refresh in the page table reacts */
   async pullDown() {
     const s = topScreen()
-    if (s) {
+    if (s?.entry.pullDown) {
       s.refreshing.value = true
       runHooks(s, 'pullDownRefresh')
     }
     await this.flush()
+  }
+  /** whether the top screen's refresh animation still runs (the screen ends it with stopPullDownRefresh) */
+  refreshing(): boolean {
+    return !!topScreen()?.refreshing.value
   }
   async reachBottom() {
     const s = topScreen()

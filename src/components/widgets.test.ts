@@ -167,9 +167,9 @@ describe('tab', () => {
     const w = place(tab, { tabList: ['全部', '待付款', '待收货'], startTab: 1 })
     expect(w.findAll('.tab__item').map((e) => e.text())).toEqual(['全部', '待付款', '待收货'])
     expect(active(w)).toEqual([false, true, false])
-    await w.find('[data-testid="tab-2"]').trigger('click')
-    await w.find('[data-testid="tab-2"]').trigger('click')
-    await w.find('[data-testid="tab-0"]').trigger('click')
+    await w.find('[data-testid="tab-item-2"]').trigger('click')
+    await w.find('[data-testid="tab-item-2"]').trigger('click')
+    await w.find('[data-testid="tab-item-0"]').trigger('click')
     expect(w.emitted('tabChange')).toEqual([[2], [2], [0]])
     expect(active(w)).toEqual([true, false, false])
   })
@@ -180,12 +180,19 @@ describe('tab', () => {
     expect(active(w)).toEqual([true, false, false])
   })
 
-  it('an empty list is an empty strip; a startTab outside the list lights nothing until a tap', async () => {
+  it('an empty list is an empty strip', () => {
     expect(place(tab).findAll('.tab__item')).toHaveLength(0)
-    const w = place(tab, { tabList: ['a', 'b'], startTab: 5 })
-    expect(active(w)).toEqual([false, false])
-    await w.find('[data-testid="tab-1"]').trigger('click')
-    expect(active(w)).toEqual([false, true])
+  })
+
+  // only a number equal to an index lights it
+  it.each([[5], ['1'], [-1]])('startTab %j lights nothing until a tap', async (startTab) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const w = place(tab, { tabList: ['a', 'b', 'c'], startTab })
+    warn.mockRestore()
+    expect(active(w)).toEqual([false, false, false])
+    await w.find('[data-testid="tab-item-1"]').trigger('click')
+    expect(active(w)).toEqual([false, true, false])
+    expect(w.emitted('tabChange')).toEqual([[1]])
   })
 })
 

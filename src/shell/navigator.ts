@@ -75,13 +75,14 @@ function target(url: string, query: QueryInput | undefined, from: string | undef
   return { entry, query: { ...split.query, ...toQuery(query) } }
 }
 
-async function mount(t: Target): Promise<Screen> {
+/** null when the screen's code could not be loaded: the navigation is dropped and the stack stays */
+async function mount(t: Target): Promise<Screen | null> {
   const s = createScreen(t.entry, t.query)
   try {
     s.component.value = await t.entry.load()
   } catch (e) {
     console.error(`[shell] screen ${t.entry.path} failed to load`, e)
-    throw e
+    return null
   }
   return s
 }
@@ -112,6 +113,7 @@ export function navigateTo(url: string, query?: QueryInput, opts: NavOptions = {
     }
     const prev = topScreen()
     const s = await mount(t)
+    if (!s) return false
     setStack([...shellState.stack, s])
     await settle()
     if (prev) runHooks(prev, 'hide')
@@ -132,6 +134,7 @@ export function redirectTo(url: string, query?: QueryInput, opts: NavOptions = {
     }
     const prev = topScreen()
     const s = await mount(t)
+    if (!s) return false
     if (prev && !isTabPage(prev.path)) {
       unload(prev)
       setStack([...shellState.stack.slice(0, -1), s])
@@ -163,7 +166,9 @@ export function switchTab(url: string, opts: NavOptions = {}): Promise<boolean> 
     let tab = shellState.tabs.get(resolved)
     const fresh = !tab
     if (!tab) {
-      tab = await mount({ entry, query: {} })
+      const mounted = await mount({ entry, query: {} })
+      if (!mounted) return false
+      tab = mounted
       shellState.tabs = new Map(shellState.tabs).set(resolved, tab)
     }
     for (const s of [...above].reverse()) unload(s)
@@ -215,6 +220,7 @@ export function launch(url: string): Promise<boolean> {
     const t = target(url, undefined, undefined)
     if (!t) return false
     const s = await mount(t)
+    if (!s) return false
     setStack([s])
     await settle()
     runHooks(s, 'load', { ...s.query })

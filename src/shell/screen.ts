@@ -50,13 +50,21 @@ export function currentScreen(): Screen | undefined {
   return inject(SCREEN_KEY, undefined)
 }
 
+// A rejected request's whole reply may hold a user record or a token: only its status and message are logged.
+function describe(e: unknown): unknown {
+  if (e instanceof Error || !e || typeof e !== 'object') return e
+  const r = e as { statusCode?: unknown; errMsg?: unknown; data?: { msg?: unknown } }
+  const msg = r.data && typeof r.data === 'object' && typeof r.data.msg === 'string' ? r.data.msg : typeof r.errMsg === 'string' ? r.errMsg : ''
+  return `request failed (${typeof r.statusCode === 'number' ? r.statusCode : 'no reply'}) ${msg}`.trim()
+}
+
 export function runHooks<K extends keyof HookTable>(s: Screen, kind: K, ...args: Parameters<HookTable[K][number]>): void {
   for (const fn of s.hooks[kind]) {
     try {
       const r = (fn as (...a: unknown[]) => unknown)(...args)
-      if (r && typeof (r as Promise<unknown>).catch === 'function') (r as Promise<unknown>).catch((e) => console.error(`[shell] ${kind} hook of ${s.path} failed:`, e))
+      if (r && typeof (r as Promise<unknown>).catch === 'function') (r as Promise<unknown>).catch((e) => console.error(`[shell] ${kind} hook of ${s.path} failed:`, describe(e)))
     } catch (e) {
-      console.error(`[shell] ${kind} hook of ${s.path} failed:`, e)
+      console.error(`[shell] ${kind} hook of ${s.path} failed:`, describe(e))
     }
   }
 }

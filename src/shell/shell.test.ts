@@ -2,8 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { cleanup, mountApp } from '../../test/harness'
 import { pageByPath, pages } from '../pages'
-import { onHide, onLoad, onShow, onUnload, useScreen } from './hooks'
+import { onHide, onLoad, onNavigationBarButtonTap, onPullDownRefresh, onShow, onUnload, useScreen } from './hooks'
 import { navigateBack, navigateTo, redirectTo, switchTab } from './navigator'
+import { tapMiddleButton } from './tabbar'
 
 afterEach(cleanup)
 
@@ -102,6 +103,20 @@ describe('screen stack', () => {
     warn.mockRestore()
   })
 
+  it('a screen whose code fails to load is not opened, and later navigations still run', async () => {
+    const entry = pageByPath.get('pagesA/richtext/richtext')!
+    const original = entry.load
+    entry.load = () => Promise.reject(new Error('chunk lost'))
+    const app = await mountApp()
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {})
+    expect(await navigateTo('/pagesA/richtext/richtext')).toBe(false)
+    err.mockRestore()
+    entry.load = original
+    expect(await navigateTo('/pagesA/my/setting/setting')).toBe(true)
+    await app.flush()
+    expect(app.stack()).toEqual(['pages/tabbar/tabbar-1/tabbar-1', 'pagesA/my/setting/setting'])
+  })
+
   it('switching tabs unloads every non-tab page and keeps tab pages alive', async () => {
     const undo = [probe('pages/tabbar/tabbar-2/tabbar-2'), probe('pagesA/richtext/richtext')]
     const app = await mountApp()
@@ -118,6 +133,24 @@ describe('screen stack', () => {
     // back on a tab page stays (the phone leaves the app)
     expect(await navigateBack()).toBe(false)
     expect(app.address.index).toBe(0)
+    undo.forEach((u) => u())
+  })
+
+  it('between tabs: the old tab hides, the new one loads once and shows; pushed pages unload first', async () => {
+    const undo = ['pages/tabbar/tabbar-2/tabbar-2', 'pages/tabbar/tabbar-5/tabbar-5', 'pagesA/richtext/richtext', 'pagesA/helpCenter/rule/rule'].map(probe)
+    const app = await mountApp()
+    log.length = 0
+    await switchTab('/pages/tabbar/tabbar-2/tabbar-2')
+    await app.open('/pagesA/richtext/richtext')
+    await app.open('/pagesA/helpCenter/rule/rule')
+    log.length = 0
+    await switchTab('/pages/tabbar/tabbar-5/tabbar-5')
+    await app.flush()
+    expect(log).toEqual(['rule:unload', 'richtext:unload', 'tabbar-5:load:{}', 'tabbar-5:show'])
+    log.length = 0
+    await app.tap('tab-1')
+    expect(log).toEqual(['tabbar-5:hide', 'tabbar-2:show'])
+    expect(app.address.entries).toEqual(['pages/tabbar/tabbar-2/tabbar-2'])
     undo.forEach((u) => u())
   })
 
@@ -147,6 +180,89 @@ describe('screen stack', () => {
     expect(app.title()).toBe('新标题')
     undo()
   })
+})
+
+describe('window settings', () => {
+  function withFrameHooks(path: string) {
+    const entry = pageByPath.get(path)!
+    const original = entry.load
+    entry.load = async () =>
+      defineComponent({
+        setup() {
+          const api = useScreen()
+          onPullDownRefresh(() => {
+            log.push('pull')
+            setTimeout(() => api.stopPullDownRefresh(), 300)
+          })
+          onNavigationBarButtonTap((e) => log.push(`button:${e.text}`))
+          return () => h('div', 'x')
+        },
+      })
+    return () => (entry.load = original)
+  }
+
+  it('pull-down runs only where the page table turns it on, and lasts until the screen stops it', async () => {
+    const undo = ['pages/msg/msgPush/msgPush', 'pagesA/my/setting/setting'].map(withFrameHooks)
+    const app = await mountApp()
+    log.length = 0
+    await app.open('/pagesA/my/setting/setting')
+    await app.pullDown()
+    expect(log).toEqual([])
+    await app.open('/pages/msg/msgPush/msgPush')
+    await app.pullDown()
+    expect([log, app.refreshing()]).toEqual([['pull'], true])
+    await app.advance(300)
+    expect(app.refreshing()).toBe(false)
+    undo.forEach((u) => u())
+  })
+
+  it('the title-bar button shows its text and runs the screen hook; red bars are red', async () => {
+    const undo = withFrameHooks('pagesA/foot/foot')
+    const app = await mountApp()
+    log.length = 0
+    await app.open('/pagesA/foot/foot')
+    expect(app.find('title-button')?.textContent?.trim()).toBe('管理')
+    await app.tapTitleButton()
+    expect(log).toEqual(['button:管理'])
+    const bar = app.topEl()!.querySelector<HTMLElement>('.title-bar')!
+    expect([bar.style.background, bar.style.color]).toEqual(['rgb(226, 43, 52)', 'rgb(255, 255, 255)'])
+    await app.open('/pagesA/my/setting/setting')
+    expect(app.topEl()!.querySelector('[data-testid="title-button"]')).toBeNull()
+    undo()
+  })
+
+  it('the middle-button handler of the launch opens the publish menu only past the login gate', async () => {
+    const app = await mountApp()
+    tapMiddleButton()
+    await app.flush()
+    expect(app.modals().map((m) => m.content)).toEqual(['登录后才能使用该功能~'])
+    expect(app.stack()).toEqual(['pages/tabbar/tabbar-1/tabbar-1'])
+    await app.answerModal(false)
+    app.set('token', 'tk')
+    tapMiddleButton()
+    await app.flush()
+    expect(app.stack()).toEqual(['pages/tabbar/tabbar-1/tabbar-1', 'pages/tabbar/tabbar-3/tabbar-3'])
+  })
+})
+
+it('a hook failing with a request reply logs its status and message, never the reply body', async () => {
+  const entry = pageByPath.get('pagesA/richtext/richtext')!
+  const original = entry.load
+  entry.load = async () =>
+    defineComponent({
+      setup() {
+        onLoad(() => Promise.reject({ statusCode: 200, data: { code: 1, msg: '失败', data: { token: 'secret-token', phone: '13800000000' } } }))
+        return () => h('div')
+      },
+    })
+  const app = await mountApp()
+  const err = vi.spyOn(console, 'error').mockImplementation(() => {})
+  await app.open('/pagesA/richtext/richtext')
+  const logged = JSON.stringify(err.mock.calls)
+  err.mockRestore()
+  entry.load = original
+  expect(logged).toContain('失败')
+  expect(logged).not.toMatch(/secret-token|13800000000/)
 })
 
 describe('app lifecycle', () => {

@@ -28,10 +28,15 @@ export async function start(o: StartOptions): Promise<VueApp> {
   attachAddressBar(o.address)
   appHooks.onLaunch()
   appHooks.onShow()
+  // to the front: the app's show, then the top screen's; to the back: the top screen's hide, then the app's
   o.device.onAppVisibility((visible) => {
-    if (visible) appHooks.onShow()
-    else appHooks.onHide()
-    appVisibility(visible)
+    if (visible) {
+      appHooks.onShow()
+      appVisibility(true)
+    } else {
+      appVisibility(false)
+      appHooks.onHide()
+    }
   })
   const named = o.address.initial()
   await launch('/' + ENTRY_PAGE)

@@ -1,7 +1,7 @@
 // The device as a phone browser offers it: web platform services where they exist, visible stand-ins elsewhere.
 import type {
-  AudioRecorder, Device, DownloadResult, GeoFix, HttpRequest, HttpResult, NetworkType, PickedFile, PickedPlace,
-  SocketHandle, SystemInfo, UploadTask,
+  AudioRecorder, Device, DownloadResult, ElementRect, GeoFix, HttpRequest, HttpResult, NetworkType, PickedFile, PickedPlace,
+  SocketHandle, SystemInfo, UploadTask, VideoPlayer,
 } from './types'
 import { standInConfirm } from './standIn'
 
@@ -66,9 +66,67 @@ function videoDuration(f: File): Promise<number> {
 function systemInfo(): SystemInfo {
   const ua = navigator.userAgent
   const ios = /iPhone|iPad|iPod/i.test(ua)
-  const m = ios ? ua.match(/OS (\d+)[._](\d+)/) : ua.match(/Android (\d+(?:\.\d+)*)/)
-  const osVersion = m ? (ios ? `${m[1]}.${m[2]}` : m[1]) : ''
+  const m = ios ? ua.match(/OS (\d+)(?:[._](\d+))?/) : ua.match(/Android (\d+(?:\.\d+)*)/)
+  const osVersion = m ? (ios ? `${m[1]}.${m[2] ?? '0'}` : m[1]) : ''
   return { platform: ios ? 'ios' : 'android', osVersion, statusBarHeight: 0, windowWidth: window.innerWidth, windowHeight: window.innerHeight }
+}
+
+function rectOf(target: Element | string | null): ElementRect | null {
+  const el = typeof target === 'string' ? document.getElementById(target) : target
+  if (!el || !el.isConnected) return null
+  const r = el.getBoundingClientRect()
+  return { top: r.top, left: r.left, right: r.right, bottom: r.bottom, width: r.width, height: r.height }
+}
+
+function scrollAreaTo(area: Element | null, id: string): number {
+  if (!area) return 0
+  const el = area.querySelector(`#${CSS.escape(id)}`)
+  if (!el) return area.scrollTop
+  area.scrollTop = el.getBoundingClientRect().top - area.getBoundingClientRect().top + area.scrollTop
+  return area.scrollTop
+}
+
+// full-screen player with a close button; the phone's own player takes its place in a native shell
+function videoPlayer(url: string): VideoPlayer {
+  const wrap = document.createElement('div')
+  wrap.className = 'device-video'
+  wrap.dataset.testid = 'device-video'
+  const video = document.createElement('video')
+  video.src = url
+  video.controls = true
+  video.autoplay = true
+  video.playsInline = true
+  const close = document.createElement('button')
+  close.type = 'button'
+  close.className = 'device-video__close'
+  close.textContent = '关闭'
+  let done = () => {}
+  const closed = new Promise<void>((r) => (done = r))
+  const end = () => {
+    video.pause()
+    wrap.remove()
+    done()
+  }
+  close.onclick = end
+  wrap.append(video, close)
+  document.body.append(wrap)
+  return { close: end, closed }
+}
+
+async function readWithProgress(res: Response, onProgress?: (percent: number) => void): Promise<Blob> {
+  const total = Number(res.headers.get('content-length')) || 0
+  if (!onProgress || !total || !res.body) return res.blob()
+  const reader = res.body.getReader()
+  const chunks: Uint8Array[] = []
+  let got = 0
+  for (;;) {
+    const { done, value } = await reader.read()
+    if (done) break
+    chunks.push(value)
+    got += value.length
+    onProgress(Math.min(100, Math.round((got / total) * 100)))
+  }
+  return new Blob(chunks as BlobPart[], { type: res.headers.get('content-type') ?? '' })
 }
 
 function socket(url: string, timeout: number): SocketHandle {
@@ -180,6 +238,7 @@ export function createBrowserDevice(): Device {
       void audio.play().catch(() => undefined)
       return { stop: () => audio.pause(), ended }
     },
+    playVideo: videoPlayer,
     async makePhoneCall(phone) {
       window.location.href = `tel:${encodeURIComponent(phone)}`
     },
@@ -190,6 +249,13 @@ export function createBrowserDevice(): Device {
       el?.blur?.()
     },
     setStatusBarStyle() {},
+    measureElement: async (target) => rectOf(target),
+    scrollToElement: async (area, id) => scrollAreaTo(area, id),
+    onAreaScroll(area, fn) {
+      const h = () => fn(area.scrollTop)
+      area.addEventListener('scroll', h, { passive: true })
+      return () => area.removeEventListener('scroll', h)
+    },
     restartApp() {
       window.location.hash = ''
       window.location.reload()
@@ -205,6 +271,20 @@ export function createBrowserDevice(): Device {
     async appleLogin() {
       const ok = await standInConfirm('通过Apple登录', { provider: 'apple' })
       return ok ? { ok: true, value: { identityToken: 'browser-apple-identity' } } : { ok: false, errMsg: 'login:fail cancel' }
+    },
+    async miniProgramLogin() {
+      const ok = await standInConfirm('微信小程序登录', { provider: 'weixin' })
+      return ok ? { ok: true, value: { code: 'browser-mp-code' } } : { ok: false, errMsg: 'login:fail cancel' }
+    },
+    async miniProgramUserProfile() {
+      const ok = await standInConfirm('获取微信用户信息', { desc: '获取您的公开信息（昵称，头像）等' })
+      return ok
+        ? { ok: true, value: { userInfo: { nickName: '微信用户', avatarUrl: '' }, encryptedData: 'browser-encrypted-data', iv: 'browser-iv' } }
+        : { ok: false, errMsg: 'getUserProfile:fail auth deny' }
+    },
+    async requestSubscribeMessage(templateIds) {
+      const ok = await standInConfirm('订阅消息', { templateIds })
+      return ok ? { ok: true, value: Object.fromEntries(templateIds.map((id) => [id, 'accept'])) } : { ok: false, errMsg: 'requestSubscribeMessage:fail cancel' }
     },
     onPushTap(fn) {
       const h = (e: Event) => fn((e as CustomEvent).detail)
@@ -251,12 +331,12 @@ export function createBrowserDevice(): Device {
         xhr.send(form)
       })
     },
-    async downloadFile(url, timeout): Promise<DownloadResult> {
+    async downloadFile(url, timeout, onProgress): Promise<DownloadResult> {
       const ctl = new AbortController()
       const timer = setTimeout(() => ctl.abort(), timeout)
       try {
         const res = await fetch(url, { signal: ctl.signal })
-        const blob = await res.blob()
+        const blob = await readWithProgress(res, onProgress)
         return { statusCode: res.status, tempFilePath: URL.createObjectURL(blob), contentType: res.headers.get('content-type') ?? '' }
       } catch (e) {
         return { errMsg: `downloadFile:fail ${(e as Error).message}` }

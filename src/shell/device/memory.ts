@@ -1,7 +1,7 @@
 // An in-memory device for tests: every call is recorded, and a test decides each answer.
 import type {
   Device, DownloadResult, GeoFix, HttpRequest, HttpResult, NetworkType, OutcomeResult, PickedFile, PickedPlace,
-  PayProvider, SocketHandle, SystemInfo, UploadTask, WechatAuth, AppleAuth,
+  PayProvider, SocketHandle, SystemInfo, UploadTask, WechatAuth, AppleAuth, ElementRect, MiniProgramProfile, VideoPlayer,
 } from './types'
 
 export interface DeviceCall { name: string; args: unknown[] }
@@ -38,7 +38,16 @@ export interface MemoryAnswers {
   request: (req: HttpRequest) => Promise<HttpResult>
   upload: (task: UploadTask) => Promise<HttpResult>
   download: (url: string) => Promise<DownloadResult>
+  /** the box of an element, by its id when it has one */
+  measure: (target: Element | string | null) => ElementRect | null
+  /** the offset an area lands at after scrolling to the element with this id */
+  scrollTo: (id: string) => number
+  miniProgramLogin: () => Promise<OutcomeResult<{ code: string }>>
+  miniProgramProfile: () => Promise<OutcomeResult<MiniProgramProfile>>
+  subscribe: (templateIds: string[]) => Promise<OutcomeResult<Record<string, string>>>
 }
+
+const ZERO_RECT: ElementRect = { top: 0, left: 0, right: 0, bottom: 0, width: 0, height: 0 }
 
 export class MemoryDevice implements Device {
   calls: DeviceCall[] = []
@@ -60,10 +69,16 @@ export class MemoryDevice implements Device {
     request: async () => ({ statusCode: 404, data: '' }),
     upload: async () => ({ statusCode: 404, data: '' }),
     download: async () => ({ statusCode: 200, tempFilePath: 'memory://download', contentType: 'image/png' }),
+    measure: (t) => (t ? { ...ZERO_RECT } : null),
+    scrollTo: () => 0,
+    miniProgramLogin: async () => ({ ok: false, errMsg: 'login:fail cancel' }),
+    miniProgramProfile: async () => ({ ok: false, errMsg: 'getUserProfile:fail cancel' }),
+    subscribe: async (ids) => ({ ok: true, value: Object.fromEntries(ids.map((id) => [id, 'accept'])) }),
   }
   private netFns = new Set<(t: NetworkType) => void>()
   private pushFns = new Set<(p: unknown) => void>()
   private visFns = new Set<(v: boolean) => void>()
+  private areaFns = new Map<Element, Set<(offset: number) => void>>()
 
   private rec(name: string, ...args: unknown[]) {
     this.calls.push({ name, args })
@@ -76,6 +91,8 @@ export class MemoryDevice implements Device {
   setNetwork(t: NetworkType) { this.network = t; this.netFns.forEach((f) => f(t)) }
   tapPush(payload: unknown = {}) { this.pushFns.forEach((f) => f(payload)) }
   setVisible(v: boolean) { this.visFns.forEach((f) => f(v)) }
+  /** the area scrolled to this offset */
+  scrollArea(area: Element, offset: number) { this.areaFns.get(area)?.forEach((f) => f(offset)) }
 
   // Device
   async getNetworkType() { this.rec('getNetworkType'); return this.network }
@@ -97,15 +114,37 @@ export class MemoryDevice implements Device {
     }
   }
   playAudio(url: string) { this.rec('playAudio', url); return { stop: () => this.rec('audio.stop', url), ended: Promise.resolve() } }
+  playVideo(url: string): VideoPlayer {
+    this.rec('playVideo', url)
+    let done = () => {}
+    const closed = new Promise<void>((r) => (done = r))
+    return { close: () => { this.rec('video.close', url); done() }, closed }
+  }
   async makePhoneCall(phone: string) { this.rec('makePhoneCall', phone) }
   async setClipboard(text: string) { this.rec('setClipboard', text); this.clipboard = text }
   getSystemInfo() { return this.system }
   hideKeyboard() { this.rec('hideKeyboard') }
   setStatusBarStyle(s: 'light' | 'dark') { this.rec('setStatusBarStyle', s) }
+  async measureElement(t: Element | string | null) { this.rec('measureElement', t); return this.answers.measure(t) }
+  async scrollToElement(area: Element | null, id: string) {
+    this.rec('scrollToElement', id)
+    const offset = this.answers.scrollTo(id)
+    if (area) this.scrollArea(area, offset)
+    return offset
+  }
+  onAreaScroll(area: Element, fn: (offset: number) => void) {
+    const set = this.areaFns.get(area) ?? new Set()
+    set.add(fn)
+    this.areaFns.set(area, set)
+    return () => void set.delete(fn)
+  }
   restartApp() { this.rec('restartApp') }
   requestPayment(p: PayProvider, info: unknown) { this.rec('requestPayment', p, info); return this.answers.payment(p, info) }
   wechatLogin() { this.rec('wechatLogin'); return this.answers.wechat() }
   appleLogin() { this.rec('appleLogin'); return this.answers.apple() }
+  miniProgramLogin() { this.rec('miniProgramLogin'); return this.answers.miniProgramLogin() }
+  miniProgramUserProfile() { this.rec('miniProgramUserProfile'); return this.answers.miniProgramProfile() }
+  requestSubscribeMessage(ids: string[]) { this.rec('requestSubscribeMessage', ids); return this.answers.subscribe(ids) }
   onPushTap(fn: (p: unknown) => void) { this.pushFns.add(fn); return () => void this.pushFns.delete(fn) }
   setAppBadge(n: number) { this.rec('setAppBadge', n); this.appBadge = n }
   setPushBadge(n: number) { this.rec('setPushBadge', n); this.pushBadge = n }

@@ -61,6 +61,13 @@ export interface SocketHandle {
   onError(fn: (err: string) => void): void
 }
 
+/** A drawn element's box in screen pixels. */
+export interface ElementRect { top: number; left: number; right: number; bottom: number; width: number; height: number }
+
+export interface VideoPlayer { close(): void; closed: Promise<void> }
+
+export interface MiniProgramProfile { userInfo: Record<string, unknown>; encryptedData: string; iv: string }
+
 export interface AudioRecorder {
   start(): Promise<void>
   /** resolves with the recorded clip */
@@ -83,17 +90,30 @@ export interface Device {
   saveImageToAlbum(filePath: string): Promise<void>
   createRecorder(): AudioRecorder
   playAudio(url: string): { stop(): void; ended: Promise<void> }
+  /** plays a video full screen until closed */
+  playVideo(url: string): VideoPlayer
   // phone
   makePhoneCall(phone: string): Promise<void>
   setClipboard(text: string): Promise<void>
   getSystemInfo(): SystemInfo
   hideKeyboard(): void
   setStatusBarStyle(style: 'light' | 'dark'): void
+  // drawn elements and scroll areas
+  /** the box of an element, given itself or its id; null when it is not drawn */
+  measureElement(target: Element | string | null): Promise<ElementRect | null>
+  /** scrolls the area so the element with this id sits at its top; resolves with the area's new offset */
+  scrollToElement(area: Element | null, id: string): Promise<number>
+  /** reports the area's scroll offset on each scroll */
+  onAreaScroll(area: Element, fn: (offset: number) => void): () => void
   restartApp(): void
   // payment and outside sign-in
   requestPayment(provider: PayProvider, orderInfo: unknown): Promise<OutcomeResult<unknown>>
   wechatLogin(): Promise<OutcomeResult<WechatAuth>>
   appleLogin(): Promise<OutcomeResult<AppleAuth>>
+  // the WeChat mini-program's own services
+  miniProgramLogin(): Promise<OutcomeResult<{ code: string }>>
+  miniProgramUserProfile(): Promise<OutcomeResult<MiniProgramProfile>>
+  requestSubscribeMessage(templateIds: string[]): Promise<OutcomeResult<Record<string, string>>>
   // push and badges
   onPushTap(fn: (payload: unknown) => void): () => void
   setAppBadge(n: number): void
@@ -101,7 +121,7 @@ export interface Device {
   // transfer
   request(req: HttpRequest): Promise<HttpResult>
   uploadFile(task: UploadTask): Promise<HttpResult>
-  downloadFile(url: string, timeout: number): Promise<DownloadResult>
+  downloadFile(url: string, timeout: number, onProgress?: (percent: number) => void): Promise<DownloadResult>
   connectSocket(url: string, timeout: number): SocketHandle
   // app visibility
   onAppVisibility(fn: (visible: boolean) => void): () => void

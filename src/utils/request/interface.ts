@@ -85,7 +85,10 @@ function send(req: PreparedRequest): Promise<HttpResult> {
   } else {
     body = isForm ? encodeForm(req.data) : JSON.stringify(req.data)
   }
-  return device().request({ url, method, header: req.header, body, timeout: req.timeout })
+  // a phone client that throws instead of reporting counts as a request without a reply
+  return device()
+    .request({ url, method, header: req.header, body, timeout: req.timeout })
+    .catch((e: unknown): HttpResult => ({ errMsg: `request:fail ${e instanceof Error ? e.message : String(e)}` }))
 }
 
 export function request<T = unknown>(options?: RequestOptions): Promise<ApiReply<T>> {
@@ -134,6 +137,7 @@ export function request<T = unknown>(options?: RequestOptions): Promise<ApiReply
           .then((t) => {
             if (t !== 'none') showToast({ title: '请求错误', icon: 'none', mask: true })
           })
+          .catch(() => undefined)
       }, 0)
     })
   })

@@ -52,6 +52,18 @@ describe('reply rules', () => {
     expect(shown).toEqual(row.spot === '请求错误' ? ['请求错误'] : [])
   })
 
+  it('a phone client that throws rejects like a request without a reply', async () => {
+    const app = await mountApp()
+    app.device.answers.request = async () => {
+      throw new Error('boom')
+    }
+    const out = watch(http.request('/x'))
+    await app.flush()
+    expect(out.settled).toBe('rejected')
+    expect(out.value.statusCode).toBeUndefined()
+    expect(app.toast()).toBe('请求错误')
+  })
+
   it('"请求错误" takes the place of the toast the caller shows on rejection', async () => {
     const app = await mountApp({ routes: { 'POST /x': httpStatus(500) } })
     http.request('/x').catch(() => toast('加载失败'))
