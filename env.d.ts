@@ -11,4 +11,5 @@ interface ImportMetaEnv {
   readonly VITE_GEOCODER_KEY?: string
   readonly VITE_GEOCODER_URL?: string
   readonly VITE_PRIVACY_URL?: string
+  readonly VITE_SUBSCRIBE_TEMPLATE_ID?: string
 }

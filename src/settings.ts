@@ -8,3 +8,5 @@ export const SOCKET_URL: string = env.VITE_SOCKET_URL || `${origin.replace(/^htt
 export const GEOCODER_URL: string = env.VITE_GEOCODER_URL || `${origin}/geo/regeo`
 export const GEOCODER_KEY: string = env.VITE_GEOCODER_KEY || 'MRLX0-LOCAL-GEOC0-STAND-IN000-KEY00'
 export const PRIVACY_URL: string = env.VITE_PRIVACY_URL || `${origin}/policy/privacy.html`
+/** the mini-program's subscription-message template for offline messages (43 letters, digits and hyphens) */
+export const SUBSCRIBE_TEMPLATE_ID: string = env.VITE_SUBSCRIBE_TEMPLATE_ID || 'MRLX-offline-msg-tmpl-0000-0000-0000-000000'
