@@ -271,15 +271,18 @@ describe('option sheet in the screen', () => {
     expect(app.findAll('.sku__option--on')).toHaveLength(0)
   })
 
-  it('keeps the sheet and its choice when the cart add is refused, and says why', async () => {
+  it('keeps the sheet, its choice and count when the cart add is refused, and shows nothing of its own', async () => {
     const app = await openDetail({ routes: routes({ 'PUT /n/shopCar': { code: 1, msg: '库存不足' } }) })
     await app.tap('buy-cart')
     await opt(app, 0, 1)
     await opt(app, 1, 0)
+    await app.type('count-input', '2')
     await app.tap('sku-confirm')
-    expect(app.toast()).toBe('库存不足')
+    expect(newToasts(app)).toEqual([])
     expect(app.find('sku-price')!.textContent).toBe('￥10')
-    expect(newToasts(app)).not.toContain('加入购物车成功')
+    expect((app.find('count-input') as HTMLInputElement).value).toBe('2')
+    expect((app.find('sku-sheet') as HTMLElement).style.display).not.toBe('none')
+    expect(app.server.to('/n/goods/7')).toHaveLength(1)
   })
 
   it('buy at once stores one checkout line and pushes order confirmation with no query', async () => {
