@@ -46,6 +46,13 @@ describe('home routes', () => {
     expect((await json('POST', '/api/addressToLngAndLat', `address=${encodeURIComponent('无名地方')}`, form)).code).not.toBe(0)
   })
 
+  it('banner links: one of each road, the web page one an absolute address the web view opens', async () => {
+    const rows = (await json('POST', '/api/app/activity/bar/selectDriverRotation', {})).data as Record<string, unknown>[]
+    const roads = rows.map((r) => `${r.bannerType}:${r.type ?? r.classType ?? ''}`)
+    expect(roads).toEqual(['-1:', '1:', '2:4', '2:1', '3:1', '3:2', '3:3', '3:4', '3:5', '4:', '5:1', '5:2', '5:3', '5:4'])
+    expect(rows.find((r) => r.bannerType === 1)!.externalUrl).toMatch(/^https?:\/\/[^/]+\/policy\//)
+  })
+
   // [address, centre it lies near (null: not found)]
   it.each([
     ['南京市上海路1号', { lat: 32.06, lng: 118.8 }],

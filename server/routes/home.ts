@@ -1,9 +1,9 @@
 // The home tab's paths: banners, category icons and options, promotion groups, found goods, nearby stores,
-// the unread count, and the address-to-position lookup of the location switch.
+// the unread count, the address-to-position lookup of the location switch, and banner links of every kind.
 import type { RouteModule, Ctx } from '../context'
 import { expired, fail, ok, pageList, paged } from '../envelope'
 import {
-  GOODS_GROUPS, SEED_CATEGORIES, SHOP_GROUPS, seedBanners, seedGoods, seedShops, type SeedGoods, type SeedShop,
+  GOODS_GROUPS, SEED_CATEGORIES, SHOP_GROUPS, seedBannerLinks, seedBanners, seedGoods, seedShops, type SeedGoods, type SeedShop,
 } from '../seed/catalogue'
 import cityTable from '../../src/components/veskCitySelect/cities.json'
 
@@ -116,6 +116,9 @@ export const homeRoutes: RouteModule = (app, ctx) => {
     const { type } = ctx.params(req)
     return ok(seedBanners().filter((b) => b.type === type).map(({ url, activityId }) => ({ url, activityId })))
   })
+
+  // the banner links of the driver list: one of each kind; the web page one is absolute, as the web view opens only such
+  app.post('/app/activity/bar/selectDriverRotation', async (req) => ok(seedBannerLinks(`${req.protocol}://${req.headers.host ?? 'localhost'}`)))
 
   app.get('/n/auth/index/categoryList', async () => ok(SEED_CATEGORIES.map((c) => ({ ...c }))))
 

@@ -78,6 +78,28 @@ export function seedBanners(): SeedBanner[] {
   ]
 }
 
+/** banner links with what they open by bannerType (-1 deleted, 1 web page, 2 category, 3 item, 4 shop, 5 category link):
+ * one row for each road, so every one can be walked; the web page is the stand-in's own, under origin */
+export function seedBannerLinks(origin = ''): Record<string, unknown>[] {
+  const img = (n: number) => `/files/seed/banners/b${n}.png`
+  return [
+    { id: 101, bannerType: -1, imgUrl: img(1) },
+    { id: 102, bannerType: 1, imgUrl: img(2), externalUrl: `${origin}/policy/privacy.html` },
+    { id: 103, bannerType: 2, imgUrl: img(3), classType: 4, className: '工业服务', objectKey: 12, name: '工业服务' },
+    { id: 104, bannerType: 2, imgUrl: img(4), classType: 1, className: '五金工具', objectKey: 1, name: '五金工具' },
+    { id: 105, bannerType: 3, imgUrl: img(1), type: 1, objectKey: 3 },
+    { id: 106, bannerType: 3, imgUrl: img(2), type: 2, objectKey: 5 },
+    { id: 107, bannerType: 3, imgUrl: img(3), type: 3, objectKey: 1 },
+    { id: 108, bannerType: 3, imgUrl: img(4), type: 4, objectKey: 1 },
+    { id: 109, bannerType: 3, imgUrl: img(1), type: 5, objectKey: 1 },
+    { id: 110, bannerType: 4, imgUrl: img(2), objectKey: 2 },
+    { id: 111, bannerType: 5, imgUrl: img(3), classType: 1, oneId: 1, twoId: 101, threeId: 1001, name: '螺栓' },
+    { id: 112, bannerType: 5, imgUrl: img(4), classType: 2, oneId: 10, twoId: 110, threeId: 1100, name: '钢板' },
+    { id: 113, bannerType: 5, imgUrl: img(1), classType: 3, oneId: 11, twoId: 111, threeId: 1110, name: '叉车', icoImg: '/files/seed/cats/c11.png' },
+    { id: 114, bannerType: 5, imgUrl: img(2), classType: 4, oneId: 12, twoId: 112, threeId: 1120, name: '设备维修' },
+  ]
+}
+
 /** promotion groups: goods 3 daily specials, 4 tail goods, 5 found goods (all); shops 1 preferred shops */
 export const GOODS_GROUPS: Record<number, number[] | 'all'> = {
   3: [3, 8, 14, 21, 27, 33],
