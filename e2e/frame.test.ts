@@ -41,6 +41,8 @@ const push = (page: Page, path: string, query?: Record<string, string>) =>
 
 test('the app opens on the home tab with its four tabs', async () => {
   await withApp('home-opens', {}, async ({ page, open, shot }) => {
+    const errors: string[] = []
+    page.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
     await open()
     await waitForTop(page, HOME)
     assert.deepEqual(await page.locator('.tab-bar__text').allTextContents(), TABS.map((t) => t.text))
@@ -48,6 +50,8 @@ test('the app opens on the home tab with its four tabs', async () => {
     assert.equal(await hash(page), '#/' + HOME)
     assert.deepEqual((await shellStack(page)).map((s) => s.path), [HOME])
     await shot('frame-home')
+    await page.waitForTimeout(500)
+    assert.deepEqual(errors, [], 'no console errors at start-up')
   })
 })
 
@@ -117,6 +121,37 @@ test('a reload at a pushed page opens the entry page, then that page with its qu
 
     await page.goBack()
     await waitForTop(page, HOME)
+  })
+})
+
+test('an address typed into the running app opens its page; back and forward over it; a back at the bottom leaves', async () => {
+  await withApp('typed-address', {}, async ({ page, open, base }) => {
+    await open()
+    await push(page, '/pagesA/driver/list/list')
+    await waitForTop(page, 'pagesA/driver/list/list')
+    await page.goto(`${base}/#/${SETTING}?id=${encodeURIComponent('a&b')}`)
+    await waitForTop(page, SETTING)
+    assert.deepEqual(await shellStack(page), [{ path: HOME, query: {} }, { path: SETTING, query: { id: 'a&b' } }])
+    assert.equal(await topScreen(page).locator('[data-testid="title"]').textContent(), '设置')
+    await page.goto(`${base}/#/pages/msg/msg`)
+    await waitForTop(page, 'pages/msg/msg')
+    assert.deepEqual((await shellStack(page)).map((s) => s.path), ['pages/msg/msg'])
+
+    // a reload on a pushed page: back returns to the home tab, forward reopens the page, and two backs leave
+    await page.goto(`${base}/#/${SETTING}`)
+    await waitForTop(page, SETTING)
+    await page.reload()
+    await waitForTop(page, SETTING)
+    await page.goBack()
+    await waitForTop(page, HOME)
+    assert.equal(await hash(page), '#/' + HOME)
+    await page.goForward()
+    await waitForTop(page, SETTING)
+    assert.deepEqual((await shellStack(page)).map((s) => s.path), [HOME, SETTING])
+    await page.goBack()
+    await waitForTop(page, HOME)
+    await page.goBack()
+    assert.equal(page.url(), 'about:blank')
   })
 })
 
@@ -294,5 +329,32 @@ test('the device measures an element and scrolls an area to an element named by 
     assert.deepEqual(r.seen, [600])
     assert.equal(r.third?.top, 100)
     assert.equal(r.missing, null)
+  })
+})
+
+test('a picture preview opens at its start picture, and its long-press "保存图片" saves the one shown', async () => {
+  await withApp('preview-save', {}, async ({ page, open, base, context }) => {
+    await open()
+    await waitForTop(page, HOME)
+    await page.evaluate(`(() => {
+      const m = window.marlox
+      const urls = ['${base}/files/seed/avatar1.png', '${base}/files/seed/avatar2.png']
+      m.device().previewImage({ urls, current: 1, longPressActions: { itemList: ['保存图片'], onSelect(i, url) { window.saved = url; m.utils.saveImgUtils(url) } } })
+    })()`)
+    const index = page.locator('.van-image-preview__index')
+    await index.waitFor()
+    assert.equal((await index.textContent())?.trim(), '2 / 2')
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 187, y: 400 }] })
+    await page.waitForTimeout(800)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await page.locator('.van-action-sheet:visible').getByText('保存图片').tap()
+    const toast = page.locator('[data-testid="toast"]')
+    await toast.filter({ hasText: '图片已保存' }).waitFor()
+    assert.equal(await page.evaluate('window.saved'), `${base}/files/seed/avatar2.png`)
+    // a download that is not a picture fails
+    await toast.waitFor({ state: 'hidden' })
+    await page.evaluate(`window.marlox.utils.saveImgUtils('${base}/policy/none.png')`)
+    await toast.filter({ hasText: '保存失败，请检查系统权限' }).waitFor()
   })
 })

@@ -4,7 +4,7 @@ import { createBrowserDevice } from './shell/device/browser'
 import { browserAddressBar } from './shell/address'
 import { http } from './utils/request'
 import { utils } from './utils/utils'
-import { navigateTo, shellState } from './shell/navigator'
+import { navigateBack, navigateTo, redirectTo, shellState, switchTab } from './shell/navigator'
 import { device } from './shell/device'
 
 const closeSplash = () => requestAnimationFrame(() => document.getElementById('splash')?.remove())
@@ -21,4 +21,4 @@ void start({ device: createBrowserDevice(), address: browserAddressBar(), el: '#
 )
 
 // a handle for the browser tests and for looking around in the console
-;(window as unknown as { marlox: unknown }).marlox = { http, utils, navigateTo, shellState, device }
+;(window as unknown as { marlox: unknown }).marlox = { http, utils, navigateTo, redirectTo, switchTab, navigateBack, shellState, device }

@@ -1,4 +1,13 @@
-// The address bar mirrors the top screen; the browser's back button is the shell's back.
+// The address bar mirrors the top screen; the browser's back and forward buttons and a typed address
+// reach the shell as user navigations.
+export type UserNavigation =
+  /** back by this many entries */
+  | { kind: 'back'; steps: number }
+  /** forward one entry, to the screen this address names */
+  | { kind: 'forward'; hash: string }
+  /** an address typed or followed from a link; `below` entries of the app lie under it */
+  | { kind: 'open'; hash: string; below: number }
+
 export interface AddressBar {
   /** what the address names at start-up ('' for none) */
   initial(): string
@@ -6,14 +15,18 @@ export interface AddressBar {
   replace(hash: string, depth: number): void
   /** goes back n entries, then (optionally) replaces the landing entry */
   back(n: number, thenReplace?: { hash: string; depth: number }): void
-  /** the person pressed back (or forward) in the browser */
-  onUserNavigate(fn: (dir: 'back' | 'forward') => void): void
+  /** a back on the bottom screen: out of the app (hash: the bottom screen's, kept when nothing lies below) */
+  leave(hash: string): void
+  onUserNavigate(fn: (nav: UserNavigation) => void): void
 }
 
-export function memoryAddressBar(): AddressBar & { entries: string[]; index: number } {
+export function memoryAddressBar(): AddressBar & { entries: string[]; index: number; left: number; user(nav: UserNavigation): void } {
+  let listener: ((nav: UserNavigation) => void) | null = null
   const bar = {
     entries: [] as string[],
     index: -1,
+    /** how many times the app was left */
+    left: 0,
     initial: () => '',
     push(hash: string) {
       bar.entries.splice(bar.index + 1)
@@ -30,17 +43,39 @@ export function memoryAddressBar(): AddressBar & { entries: string[]; index: num
       bar.entries.length = bar.index + 1
       if (thenReplace) bar.entries[bar.index] = thenReplace.hash
     },
-    onUserNavigate() {},
+    leave() {
+      bar.left++
+    },
+    onUserNavigate(fn: (nav: UserNavigation) => void) {
+      listener = fn
+    },
+    /** what the person does in the browser: the entries move as the browser moves them, then the shell hears it */
+    user(nav: UserNavigation) {
+      if (nav.kind === 'back') bar.index = Math.max(0, bar.index - nav.steps)
+      else {
+        bar.entries.splice(bar.index + 1)
+        bar.entries.push(nav.hash)
+        bar.index++
+      }
+      listener?.(nav)
+    },
   }
   return bar
 }
 
 type Op = () => void | Promise<void>
+const depthOf = (state: unknown): number | undefined => {
+  const d = (state as { marloxDepth?: unknown } | null)?.marloxDepth
+  return typeof d === 'number' ? d : undefined
+}
 
 export function browserAddressBar(): AddressBar {
-  let listener: ((dir: 'back' | 'forward') => void) | null = null
+  let listener: ((nav: UserNavigation) => void) | null = null
   let expectPop: (() => void) | null = null
-  let depthNow = (history.state as { marloxDepth?: number } | null)?.marloxDepth ?? 0
+  let leaving = false
+  // each entry the app writes holds its depth in the stack, so a pop tells back from forward
+  let depthNow = depthOf(history.state) ?? 0
+  const named = location.hash.replace(/^#\/?/, '')
   const queue: Op[] = []
   let running = false
 
@@ -67,39 +102,68 @@ export function browserAddressBar(): AddressBar {
       }
       history.go(-n)
     })
+  const write = (how: 'push' | 'replace', hash: string, depth: number) => {
+    history[how === 'push' ? 'pushState' : 'replaceState']({ marloxDepth: depth }, '', '#/' + hash)
+    depthNow = depth
+  }
 
   window.addEventListener('popstate', (e) => {
     if (expectPop) return expectPop()
-    const d = (e.state as { marloxDepth?: number } | null)?.marloxDepth ?? 0
-    const dir = d > depthNow ? 'forward' : 'back'
-    depthNow = d
-    if (dir === 'forward') {
-      // the stack can't be walked forward: undo the browser's step
-      enqueue(() => waitPop(1))
+    if (leaving) return history.back()
+    const d = depthOf(e.state)
+    const hash = location.hash.replace(/^#\/?/, '')
+    if (d === undefined) {
+      // a typed address or a link: a new entry above the one that was current
+      const below = depthNow + 1
+      depthNow = below
+      listener?.({ kind: 'open', hash, below })
       return
     }
-    listener?.(dir)
+    if (d > depthNow) {
+      const steps = d - depthNow
+      depthNow = d
+      // one step forward reopens that screen; a jump of several can't be rebuilt, so it is undone
+      if (steps === 1) listener?.({ kind: 'forward', hash })
+      else enqueue(() => waitPop(steps))
+      return
+    }
+    const steps = depthNow - d
+    depthNow = d
+    listener?.({ kind: 'back', steps })
   })
 
+  // a reload on a pushed screen: start again from the app's bottom entry, so the entries below match the new stack
+  if (depthNow > 0) {
+    const n = depthNow
+    depthNow = 0
+    enqueue(() => waitPop(n))
+  }
+
   return {
-    initial: () => location.hash.replace(/^#\/?/, ''),
+    initial: () => named,
     push(hash, depth) {
-      enqueue(() => {
-        history.pushState({ marloxDepth: depth }, '', '#/' + hash)
-        depthNow = depth
-      })
+      enqueue(() => write('push', hash, depth))
     },
     replace(hash, depth) {
-      enqueue(() => {
-        history.replaceState({ marloxDepth: depth }, '', '#/' + hash)
-        depthNow = depth
-      })
+      enqueue(() => write('replace', hash, depth))
     },
     back(n, thenReplace) {
       enqueue(async () => {
         if (n > 0) await waitPop(n)
-        if (thenReplace) history.replaceState({ marloxDepth: thenReplace.depth }, '', '#/' + thenReplace.hash)
-        depthNow = thenReplace?.depth ?? (history.state as { marloxDepth?: number } | null)?.marloxDepth ?? 0
+        if (thenReplace) write('replace', thenReplace.hash, thenReplace.depth)
+        else depthNow = depthOf(history.state) ?? 0
+      })
+    },
+    leave(hash) {
+      enqueue(() => {
+        leaving = true
+        history.back()
+        // still here after a while: nothing lies below; the address goes back to naming the screen shown
+        setTimeout(() => {
+          if (!leaving) return
+          leaving = false
+          write('replace', hash, 0)
+        }, 800)
       })
     },
     onUserNavigate(fn) {

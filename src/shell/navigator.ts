@@ -1,7 +1,7 @@
 // The screen stack: push, replace, switch-tab, back and relaunch, with page hooks in the order a phone shell runs them.
 import { nextTick, reactive, shallowReactive } from 'vue'
-import { pageByPath, tabBar, type PageEntry } from '../pages'
-import type { AddressBar } from './address'
+import { ENTRY_PAGE, pageByPath, tabBar, type PageEntry } from '../pages'
+import type { AddressBar, UserNavigation } from './address'
 import { createScreen, runHooks, type Screen } from './screen'
 import { queryText, resolvePath, splitUrl, toQuery, type Query } from './url'
 
@@ -28,9 +28,35 @@ let chain: Promise<unknown> = Promise.resolve()
 
 export function attachAddressBar(a: AddressBar): void {
   address = a
-  a.onUserNavigate((dir) => {
-    if (dir === 'back') void serial(() => doBack(1, true))
-  })
+  a.onUserNavigate((nav) => void serial(() => userNavigation(nav)))
+}
+
+// what the person did in the browser's address bar or with its back and forward buttons
+async function userNavigation(nav: UserNavigation): Promise<void> {
+  if (nav.kind === 'back') {
+    // a back on the bottom screen leaves the app
+    if (shellState.stack.length <= 1) return address?.leave(hashOf(shellState.stack[0] ?? null))
+    await doBack(nav.steps, true)
+    return
+  }
+  const { path, query } = splitUrl(nav.hash)
+  const entry = pageByPath.get(path)
+  if (!entry || (nav.kind === 'forward' && isTabPage(path))) {
+    if (!entry) console.warn(`[shell] no page "${path}" in the page table; navigation refused`)
+    address?.back(1)
+    return
+  }
+  if (nav.kind === 'forward') {
+    // the entry is there already: the screen is opened again without a new one
+    const ok = await doPush({ entry, query }, (s) => address?.replace(hashOf(s), shellState.stack.length - 1))
+    if (!ok) address?.back(1)
+    return
+  }
+  // an address typed or followed: like a reload, the tab (the entry page for other pages) and that page on top
+  const tab = isTabPage(path) ? path : ENTRY_PAGE
+  const ok = await doSwitchTab(tab, (t) => address?.back(nav.below, { hash: hashOf(t), depth: 0 }))
+  if (!ok) return address?.back(1)
+  if (tab !== path) await doPush({ entry, query }, (s) => address?.push(hashOf(s), shellState.stack.length - 1))
 }
 
 export function resetShell(): void {
@@ -58,8 +84,8 @@ export function topScreen(): Screen | undefined {
 
 export const isTabPage = (path: string) => tabBar.list.some((t) => t.pagePath === path)
 
-function hashOf(s: Screen): string {
-  return s.path + queryText(s.query)
+function hashOf(s: Screen | null): string {
+  return s ? s.path + queryText(s.query) : ''
 }
 
 interface Target { entry: PageEntry; query: Query }
@@ -103,6 +129,19 @@ function setStack(stack: Screen[]) {
 
 export interface NavOptions { from?: string }
 
+async function doPush(t: Target, mirror: (s: Screen) => void): Promise<boolean> {
+  const prev = topScreen()
+  const s = await mount(t)
+  if (!s) return false
+  setStack([...shellState.stack, s])
+  await settle()
+  if (prev) runHooks(prev, 'hide')
+  runHooks(s, 'load', { ...s.query })
+  runHooks(s, 'show')
+  mirror(s)
+  return true
+}
+
 export function navigateTo(url: string, query?: QueryInput, opts: NavOptions = {}): Promise<boolean> {
   return serial(async () => {
     const t = target(url, query, opts.from ?? topScreen()?.path)
@@ -111,16 +150,7 @@ export function navigateTo(url: string, query?: QueryInput, opts: NavOptions = {
       console.warn(`[shell] "${t.entry.path}" is a tab page: open it by switching tabs`)
       return false
     }
-    const prev = topScreen()
-    const s = await mount(t)
-    if (!s) return false
-    setStack([...shellState.stack, s])
-    await settle()
-    if (prev) runHooks(prev, 'hide')
-    runHooks(s, 'load', { ...s.query })
-    runHooks(s, 'show')
-    address?.push(hashOf(s), shellState.stack.length - 1)
-    return true
+    return doPush(t, (s) => address?.push(hashOf(s), shellState.stack.length - 1))
   })
 }
 
@@ -152,6 +182,31 @@ export function redirectTo(url: string, query?: QueryInput, opts: NavOptions = {
   })
 }
 
+/** mirror: how the address bar follows; by default back over the pages unloaded, else the entry replaced */
+async function doSwitchTab(resolved: string, mirror?: (tab: Screen) => void): Promise<boolean> {
+  const entry = pageByPath.get(resolved)!
+  const prev = topScreen()
+  const above = shellState.stack.filter((s) => !isTabPage(s.path))
+  let tab = shellState.tabs.get(resolved)
+  const fresh = !tab
+  if (!tab) {
+    const mounted = await mount({ entry, query: {} })
+    if (!mounted) return false
+    tab = mounted
+    shellState.tabs = new Map(shellState.tabs).set(resolved, tab)
+  }
+  for (const s of [...above].reverse()) unload(s)
+  if (prev && prev !== tab && isTabPage(prev.path)) runHooks(prev, 'hide')
+  setStack([tab])
+  await settle()
+  if (fresh) runHooks(tab, 'load', {})
+  if (prev !== tab || above.length) runHooks(tab, 'show')
+  if (mirror) mirror(tab)
+  else if (above.length) address?.back(above.length, { hash: hashOf(tab), depth: 0 })
+  else address?.replace(hashOf(tab), 0)
+  return true
+}
+
 export function switchTab(url: string, opts: NavOptions = {}): Promise<boolean> {
   return serial(async () => {
     const { path } = splitUrl(url)
@@ -160,26 +215,7 @@ export function switchTab(url: string, opts: NavOptions = {}): Promise<boolean> 
       console.warn(`[shell] "${resolved}" is not a tab page; switch refused`)
       return false
     }
-    const entry = pageByPath.get(resolved)!
-    const prev = topScreen()
-    const above = shellState.stack.filter((s) => !isTabPage(s.path))
-    let tab = shellState.tabs.get(resolved)
-    const fresh = !tab
-    if (!tab) {
-      const mounted = await mount({ entry, query: {} })
-      if (!mounted) return false
-      tab = mounted
-      shellState.tabs = new Map(shellState.tabs).set(resolved, tab)
-    }
-    for (const s of [...above].reverse()) unload(s)
-    if (prev && prev !== tab && isTabPage(prev.path)) runHooks(prev, 'hide')
-    setStack([tab])
-    await settle()
-    if (fresh) runHooks(tab, 'load', {})
-    if (prev !== tab || above.length) runHooks(tab, 'show')
-    if (above.length) address?.back(above.length, { hash: hashOf(tab), depth: 0 })
-    else address?.replace(hashOf(tab), 0)
-    return true
+    return doSwitchTab(resolved)
   })
 }
 

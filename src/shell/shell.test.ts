@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { cleanup, mountApp } from '../../test/harness'
 import { pageByPath, pages } from '../pages'
 import { onHide, onLoad, onNavigationBarButtonTap, onPullDownRefresh, onShow, onUnload, useScreen } from './hooks'
-import { navigateBack, navigateTo, redirectTo, switchTab } from './navigator'
+import { navigateBack, navigateTo, redirectTo, shellState, switchTab } from './navigator'
 import { tapMiddleButton } from './tabbar'
 
 afterEach(cleanup)
@@ -179,6 +179,45 @@ describe('screen stack', () => {
     await app.tap('probe-richtext')
     expect(app.title()).toBe('新标题')
     undo()
+  })
+})
+
+describe('the browser address bar and buttons', () => {
+  const HOME = 'pages/tabbar/tabbar-1/tabbar-1'
+  const SETTING = 'pagesA/my/setting/setting'
+
+  it('an address typed into a running app opens that page on its tab, whatever was open', async () => {
+    const app = await mountApp()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await app.open('/pagesA/driver/list/list')
+    app.address.user({ kind: 'open', hash: `${SETTING}?id=a%26b`, below: 2 })
+    await app.flush()
+    expect(app.stack()).toEqual([HOME, SETTING])
+    expect(app.address.entries).toEqual([HOME, `${SETTING}?id=a%26b`])
+    app.address.user({ kind: 'open', hash: 'pages/msg/msg', below: 2 })
+    await app.flush()
+    expect([app.stack(), app.address.entries]).toEqual([['pages/msg/msg'], ['pages/msg/msg']])
+    // not in the page table: refused, the address goes back to the screen shown
+    app.address.user({ kind: 'open', hash: 'pages/nope/nope', below: 1 })
+    await app.flush()
+    expect([app.stack(), app.address.entries[app.address.index], warn.mock.calls.length]).toEqual([['pages/msg/msg'], 'pages/msg/msg', 1])
+    warn.mockRestore()
+  })
+
+  it('forward reopens the page gone back from; back on the bottom screen leaves the app', async () => {
+    const app = await mountApp()
+    await app.open('/' + SETTING, { id: '9' })
+    app.address.user({ kind: 'back', steps: 1 })
+    await app.flush()
+    expect(app.stack()).toEqual([HOME])
+    app.address.user({ kind: 'forward', hash: `${SETTING}?id=9` })
+    await app.flush()
+    expect(app.stack()).toEqual([HOME, SETTING])
+    expect(shellState.stack[1].query).toEqual({ id: '9' })
+    app.address.user({ kind: 'back', steps: 1 })
+    app.address.user({ kind: 'back', steps: 1 })
+    await app.flush()
+    expect([app.stack(), app.address.left]).toEqual([[HOME], 1])
   })
 })
 
