@@ -74,6 +74,9 @@ test('scrolling to the bottom loads the next page of found goods', async () => {
     await page.waitForFunction(() => document.querySelectorAll('section.screen:not(.screen--hidden) [data-testid="found-goods"]').length === 20)
     await page.waitForTimeout(200)
     await shot('home-scrolled')
+    // a jump straight to the new bottom, never leaving the bottom zone, asks for the next page too
+    await scrollToBottom(page)
+    await page.waitForFunction(() => document.querySelectorAll('section.screen:not(.screen--hidden) [data-testid="found-goods"]').length === 30)
   })
 })
 
