@@ -60,11 +60,14 @@ interface Bytes { js: number; css: number; files: number }
 async function measureBytes(browser: Browser, t: Target, base: string): Promise<Bytes> {
   const context = await newPhoneContext(browser)
   const page = await context.newPage()
-  const seen: string[] = []
-  page.on('request', (r) => seen.push(r.url()))
   await page.goto(base)
   await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, t.mark, { timeout: 30000 })
-  const upToRender = [...new Set(seen)]
+  // what the page had asked for by the time of its mark (later prefetches don't count)
+  const upToRender: string[] = await page.evaluate((m) => {
+    const at = performance.getEntriesByName(m)[0].startTime
+    const files = performance.getEntriesByType('resource').filter((e) => e.startTime <= at).map((e) => e.name)
+    return [location.href, ...new Set(files)]
+  }, t.mark)
   await context.close()
 
   const out: Bytes = { js: 0, css: 0, files: 0 }

@@ -6,6 +6,7 @@ import { http } from './utils/request'
 import { utils } from './utils/utils'
 import { navigateBack, navigateTo, redirectTo, shellState, switchTab } from './shell/navigator'
 import { device } from './shell/device'
+import { loadOverlays } from './shell/overlays'
 
 const closeSplash = () => requestAnimationFrame(() => document.getElementById('splash')?.remove())
 
@@ -13,6 +14,7 @@ void start({ device: createBrowserDevice(), address: browserAddressBar(), el: '#
   () => {
     performance.mark('marlox:entry-ready')
     closeSplash()
+    setTimeout(() => void loadOverlays(), 0)
   },
   (e: unknown) => {
     console.error('[start] failed', e)

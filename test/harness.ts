@@ -5,6 +5,7 @@ import { nextTick } from 'vue'
 import { MemoryDevice } from '../src/shell/device/memory'
 import { memoryAddressBar } from '../src/shell/address'
 import { start } from '../src/shell/start'
+import { loadOverlays } from '../src/shell/overlays'
 import { feedbackState, resetFeedback } from '../src/shell/feedback'
 import {
   appVisibility, navigateBack, navigateTo, redirectTo, resetShell, shellIdle, shellState, switchTab, topScreen, type QueryInput,
@@ -227,6 +228,8 @@ export async function mountApp(o: HarnessOptions = {}): Promise<Harness> {
   for (const [k, v] of Object.entries(o.routes ?? {})) h.server.on(k, v)
   o.device?.(h.device)
   if (o.address) h.address.initial = () => o.address!
+  // the overlay layer is in place from the start, as it is shortly after start-up in the browser
+  await loadOverlays()
   h.app = await start({ device: h.device, address: h.address, el: h.root })
   await h.flush()
   mounted = h

@@ -1,6 +1,9 @@
 // Toast, loading indicator, modal and action sheet. A toast and the loading indicator share one place:
 // showing either takes the other away.
-import { reactive } from 'vue'
+import { nextTick, reactive } from 'vue'
+import type { Device } from './device'
+
+export type PreviewOpts = Parameters<Device['previewImage']>[0]
 
 export interface ToastState { kind: 'toast'; title: string; icon: 'none' | 'success' | 'error'; mask: boolean; id: number }
 export interface LoadingState { kind: 'loading'; title: string; mask: boolean; id: number }
@@ -29,7 +32,29 @@ export const feedbackState = reactive({
   sheet: null as SheetState | null,
   /** every toast text shown in this run, for tests and diagnostics */
   toastLog: [] as string[],
+  /** the picture preview: it turns to its start picture only when it goes from hidden to shown */
+  preview: { opts: null as PreviewOpts | null, shown: false, index: 0 },
 })
+
+export async function openPreview(o: PreviewOpts): Promise<void> {
+  const p = feedbackState.preview
+  if (p.shown) {
+    p.shown = false
+    await nextTick()
+  }
+  p.opts = o
+  p.index = o.current
+  p.shown = true
+}
+
+export async function previewLongPress(): Promise<void> {
+  const p = feedbackState.preview
+  const actions = p.opts?.longPressActions
+  if (!p.opts || !actions) return
+  const urls = p.opts.urls
+  const i = await showActionSheet(actions.itemList)
+  if (i !== null) actions.onSelect(i, urls[p.index])
+}
 
 export const DEFAULT_TOAST_MS = 1500
 let seq = 1
@@ -111,4 +136,5 @@ export function resetFeedback(): void {
   feedbackState.modals.splice(0)
   feedbackState.sheet = null
   feedbackState.toastLog.splice(0)
+  Object.assign(feedbackState.preview, { opts: null, shown: false, index: 0 })
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { formatRichText, safeHtml } from './richText'
+import { formatRichText } from './richText'
+import { safeHtml } from './sanitize'
 
 const IMG = 'style="max-width:100%;height:auto;display:block;margin-top:0;margin-bottom:0;"'
 

@@ -1,5 +1,4 @@
-// Server HTML: normalised for the phone's viewer, and sanitised right before it is shown.
-import DOMPurify from 'dompurify'
+// Server HTML normalised for the phone's viewer; src/utils/sanitize.ts makes it safe right before it is shown.
 
 const IMG_STYLE = 'max-width:100%;height:auto;display:block;margin-top:0;margin-bottom:0;'
 const CMS_MARK = '<span>iscms</span>'
@@ -21,10 +20,4 @@ export function formatRichText(html: unknown): string {
   out = out.replace(/<section/g, '<div').replace(/\/section>/g, '/div>')
   const cut = out.toLowerCase().indexOf(CMS_MARK)
   return cut < 0 ? out : out.slice(0, cut)
-}
-
-/** Safe HTML for v-html: scripts, handlers and script addresses removed; styles and pictures kept. */
-export function safeHtml(html: unknown): string {
-  if (typeof html !== 'string' || html === '') return ''
-  return DOMPurify.sanitize(html, { USE_PROFILES: { html: true } })
 }
