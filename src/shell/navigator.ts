@@ -121,6 +121,8 @@ async function settle(): Promise<void> {
 function unload(s: Screen) {
   runHooks(s, 'unload')
   s.alive = false
+  for (const stop of [...s.cleanups]) stop()
+  s.cleanups.clear()
 }
 
 function setStack(stack: Screen[]) {

@@ -25,6 +25,8 @@ export interface Screen {
   hooks: HookTable
   alive: boolean
   scrollEl: HTMLElement | null
+  /** what the screen owns beyond its component (timers, delayed backs): stopped when it unloads */
+  cleanups: Set<() => void>
 }
 
 let nextId = 1
@@ -41,6 +43,7 @@ export function createScreen(entry: PageEntry, query: Query): Screen {
     hooks: { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], navigationBarButtonTap: [], pageScroll: [] },
     alive: true,
     scrollEl: null,
+    cleanups: new Set(),
   }
 }
 

@@ -9,6 +9,8 @@ export interface PagingOptions<Row> {
   size: number
   /** loads one page (from 1): resolves with its rows, or null / rejects when the page failed */
   fetch: (page: number) => Promise<Row[] | null | undefined>
+  /** what a failed page does: 'retry' (default) asks it again on the next next(); 'end' ends the list there */
+  onFailure?: 'retry' | 'end'
 }
 
 export interface Paging<Row> {
@@ -45,7 +47,7 @@ export function usePaging<Row>(o: PagingOptions<Row>): Paging<Row> {
     }
     if (mine !== query) return
     if (!Array.isArray(got)) {
-      state.value = 'error'
+      state.value = o.onFailure === 'end' ? 'done' : 'error'
       return
     }
     rows.value = want === 1 ? [...got] : [...rows.value, ...got]

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { cleanup, mountApp } from '../../test/harness'
-import { homeRoutes } from '../pages/tabbar/tabbar-1/homeFixture'
+import { homeRoutes } from '../../test/homeFixture'
 import { utils } from './utils'
 
 afterEach(cleanup)

@@ -3,6 +3,7 @@ import { UPLOAD_URL } from '../settings'
 import { TIMEOUTS } from '../pages'
 import { device } from '../shell/device'
 import { toast } from './feedback'
+import { isRecord, replyCodeIs } from './reply'
 
 export const UPLOAD_TYPE = { picture: 1, video: 2, voice: 3 } as const
 export type UploadType = 1 | 2 | 3
@@ -29,15 +30,25 @@ function parse(body: unknown): unknown {
   }
 }
 
-export function upLoadImg(filePath: string, callback: (result: UploadResult) => void, type: UploadType = 1): void {
-  void device()
+/** Uploads one file; resolves with the stored file's address, or rejects (after "上传失败") when it failed. */
+export function uploadFile(filePath: string, type: UploadType = 1): Promise<string> {
+  return device()
     .uploadFile({ url: UPLOAD_URL, filePath, name: 'file', formData: { type: String(type) }, timeout: TIMEOUTS.upload })
-    .then((res) => {
-      const body = parse(res.data) as { code?: unknown; data?: unknown } | undefined
-      const ok = res.statusCode === 200 && !!body && typeof body === 'object' && (body.code === 0 || body.code === '0')
-      const url = ok ? uploadAddress(body!.data) : ''
-      if (!url) return toast('上传失败')
-      callback({ url })
+    .then(
+      (res) => {
+        const body = parse(res.data)
+        const url = res.statusCode === 200 && replyCodeIs(body, 0) && isRecord(body) ? uploadAddress(body.data) : ''
+        if (!url) throw new Error('upload refused')
+        return url
+      },
+    )
+    .catch((e: unknown) => {
+      toast('上传失败')
+      throw e
     })
-    .catch(() => toast('上传失败'))
+}
+
+export function upLoadImg(filePath: string, callback: (result: UploadResult) => void, type: UploadType = 1): void {
+  // the callback runs outside the upload's failure path: its own error is not an upload failure
+  uploadFile(filePath, type).then((url) => callback({ url }), () => undefined)
 }

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { h, ref } from 'vue'
 import { cleanup, mountApp, type Harness } from '../../../test/harness'
 import cell from './cell.vue'
-import { openHost } from './hostScreen'
+import { openHost } from '../../../test/hostScreen'
 
 afterEach(cleanup)
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { h, ref } from 'vue'
 import { cleanup, mountApp, type Harness } from '../../../test/harness'
 import cell2 from './cell2.vue'
-import { openHost } from '../cell/hostScreen'
+import { openHost } from '../../../test/hostScreen'
 
 afterEach(cleanup)
 

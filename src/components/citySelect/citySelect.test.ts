@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { h, ref } from 'vue'
 import { cleanup, delayed, httpStatus, mountApp, type Harness, type RecordedRequest } from '../../../test/harness'
 import citySelect from './citySelect.vue'
-import { openHost } from '../cell/hostScreen'
+import { openHost } from '../../../test/hostScreen'
 
 afterEach(cleanup)
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { cleanup, httpStatus, mountApp } from '../../../../../test/harness'
 import type { MemoryDevice } from '../../../../shell/device/memory'
-import { homeRoutes } from '../../../../pages/tabbar/tabbar-1/homeFixture'
+import { homeRoutes } from '../../../../../test/homeFixture'
 
 afterEach(cleanup)
 

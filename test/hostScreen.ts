@@ -1,7 +1,7 @@
 // Tests of the form widgets place them on a real screen of the harness, whose host owns the values.
 import { defineComponent, type VNode } from 'vue'
-import { pageByPath } from '../../pages'
-import type { Harness } from '../../../test/harness'
+import { pageByPath } from '../src/pages'
+import type { Harness } from './harness'
 
 /** a page no link opens; its own screen is swapped for the host while the host is opened */
 const HOST = 'pages/login/settingPWD/settingPWD'

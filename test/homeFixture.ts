@@ -1,5 +1,5 @@
 // Fake-server replies for the home tab's load and show, so a test only states what it changes.
-import type { RecordedRequest } from '../../../../test/fakeServer'
+import type { RecordedRequest } from './fakeServer'
 
 export const goodsRows = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, name: `商品${from + i}`, goodsMasterImg: `/g${from + i}.png`, minPrice: 10 + i, maxPrice: 20 + i, shopName: '测试店', distance: 1.5 }))

@@ -1,0 +1,214 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { h } from 'vue'
+import { cleanup, mountApp, type Harness, type RecordedRequest } from '../../test/harness'
+import { openHost } from '../../test/hostScreen'
+import { useCountdown, useDelayedBack, useTimer, type Countdown, type Timer } from './timer'
+import { usePagedList, type PagedList } from './pagedList'
+import { useSubmit, type Submit, type SubmitOptions } from './submit'
+import { useUploads, type Uploads } from './uploads'
+import { http } from '@/utils/request'
+
+afterEach(cleanup)
+
+/** mounts a host screen whose setup runs `use`, above the home tab, and hands back what it returned */
+async function host<T>(use: () => T, routes: Record<string, unknown> = {}): Promise<{ app: Harness; got: T }> {
+  const app = await mountApp({ routes: { 'GET /n/group/goods_list': { code: 0, data: [] }, ...routes } })
+  let got!: T
+  await openHost(app, () => {
+    got = use()
+    return () => h('div', 'host')
+  })
+  return { app, got }
+}
+
+describe('screen timer', () => {
+  it('runs once, repeats, and stops when its screen unloads', async () => {
+    const ran: string[] = []
+    const { app, got } = await host(() => ({ once: useTimer(), every: useTimer({ repeat: true }) }))
+    got.once.start(500, () => ran.push('once'))
+    got.every.start(100, () => ran.push('tick'))
+    await app.advance(500)
+    expect(ran.filter((r) => r === 'once')).toHaveLength(1)
+    expect(ran.filter((r) => r === 'tick')).toHaveLength(5)
+    expect(got.once.active.value).toBe(false)
+    expect(got.every.active.value).toBe(true)
+    await app.back()
+    const before = ran.length
+    await app.advance(1000)
+    expect(ran.length).toBe(before)
+    expect(got.every.active.value).toBe(false)
+  })
+
+  it('a restart stops the waiting run first', async () => {
+    const ran: number[] = []
+    const { app, got } = await host(() => useTimer())
+    got.start(300, () => ran.push(1))
+    await app.advance(200)
+    got.start(300, () => ran.push(2))
+    await app.advance(1000)
+    expect(ran).toEqual([2])
+  })
+
+  it('countdown ticks each second, ends at 0, and stops with its screen', async () => {
+    const ticks: number[] = []
+    let ended = 0
+    const { app, got } = await host<Countdown>(() => useCountdown({ seconds: 3, onTick: (n) => ticks.push(n), onEnd: () => ended++ }))
+    got.start()
+    expect(got.left.value).toBe(3)
+    expect(got.counting.value).toBe(true)
+    await app.advance(3000)
+    expect(ticks).toEqual([2, 1, 0])
+    expect(ended).toBe(1)
+    expect(got.counting.value).toBe(false)
+    got.start()
+    await app.back()
+    await app.advance(5000)
+    expect(ticks).toEqual([2, 1, 0])
+  })
+})
+
+describe('delayed back', () => {
+  it('closes the screen that asked, and nothing once the user left it', async () => {
+    const { app, got } = await host(() => useDelayedBack())
+    got(1500)
+    await app.advance(1500)
+    expect(app.stack()).toEqual(['pages/tabbar/tabbar-1/tabbar-1'])
+
+    const again = await host(() => useDelayedBack())
+    again.got(1500)
+    await again.app.open('/pages/city/city')
+    await again.app.advance(2000)
+    // covered by another screen: the asker is not on top, nothing closes
+    expect(again.app.stack()).toEqual(['pages/tabbar/tabbar-1/tabbar-1', 'pages/login/settingPWD/settingPWD', 'pages/city/city'])
+  })
+})
+
+describe('paged screen list', () => {
+  const rows = (page: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: page * 100 + i }))
+
+  async function list(replies: ((page: number) => unknown)[], extra: Partial<Parameters<typeof usePagedList>[0]> = {}) {
+    let call = 0
+    const fetch = async (page: number) => {
+      const r = replies[Math.min(call++, replies.length - 1)](page)
+      if (r instanceof Error) throw r
+      return r as { id: number }[] | null
+    }
+    return host<PagedList<{ id: number }>>(() => usePagedList({ size: 2, fetch, ...extra }))
+  }
+
+  it('reach-bottom loads the next page; a short page ends it; empty shows only after an empty first page', async () => {
+    const { app, got } = await list([(p) => rows(p, 2), (p) => rows(p, 1)])
+    expect(got.empty.value).toBe(false)
+    await got.reload()
+    await app.reachBottom()
+    expect(got.rows.value.map((r) => r.id)).toEqual([100, 101, 200])
+    expect(got.ended.value).toBe(true)
+    await app.reachBottom()
+    expect(got.rows.value).toHaveLength(3)
+    expect(got.empty.value).toBe(false)
+
+    const none = await list([() => []])
+    await none.got.reload()
+    expect(none.got.empty.value).toBe(true)
+  })
+
+  it('a failed page is failed and asked again on retry, or ends the list where the screen says so', async () => {
+    const { got } = await list([() => new Error('offline'), (p) => rows(p, 2)])
+    await got.reload()
+    expect(got.failed.value).toBe(true)
+    await got.retry()
+    expect(got.failed.value).toBe(false)
+    expect(got.rows.value).toHaveLength(2)
+
+    const ending = await list([(p) => rows(p, 2), () => null], { onFailure: 'end' })
+    await ending.got.reload()
+    await ending.app.reachBottom()
+    expect(ending.got.failed.value).toBe(false)
+    expect(ending.got.ended.value).toBe(true)
+    expect(ending.got.rows.value).toHaveLength(2)
+  })
+
+  it('pull-down reloads from page 1 and stops the spinner, also after a failure', async () => {
+    let fail = false
+    let refreshed = 0
+    const fetch = async (p: number) => {
+      if (fail) throw new Error('down')
+      return rows(p, 2)
+    }
+    const { app, got } = await host(() => usePagedList({ size: 2, fetch, pullDown: true, onRefresh: () => refreshed++ }))
+    await got.reload()
+    await app.reachBottom()
+    expect(got.page.value).toBe(2)
+    // the host page has no pull-down in its window settings: start it as the shell would
+    app.top()!.refreshing.value = true
+    await got.refresh()
+    expect(got.page.value).toBe(1)
+    expect(app.refreshing()).toBe(false)
+    fail = true
+    app.top()!.refreshing.value = true
+    await got.refresh()
+    expect(app.refreshing()).toBe(false)
+    expect(refreshed).toBe(2)
+  })
+})
+
+describe('submit', () => {
+  async function submitHost(o: SubmitOptions, routes: Record<string, unknown>) {
+    return host<Submit>(() => useSubmit(o), routes)
+  }
+  const send = () => http.request('/save', {}, 'POST')
+
+  it('ignores taps while the request runs and, after success, until the delayed back', async () => {
+    const { app, got } = await submitHost({ loading: '保存中', success: '保存成功', backAfter: 1500 }, { 'POST /save': { code: 0, data: 1 } })
+    void got.run(send)
+    void got.run(send)
+    expect(app.loading()).toBe('保存中')
+    await app.flush()
+    expect(app.toast()).toBe('保存成功')
+    void got.run(send)
+    await app.advance(1000)
+    expect(app.server.requests.filter((r) => r.path === '/save')).toHaveLength(1)
+    await app.advance(500)
+    expect(app.stack()).toEqual(['pages/tabbar/tabbar-1/tabbar-1'])
+  })
+
+  it.each([
+    ['msg', { code: 1, msg: '库存不足' }, '库存不足'],
+    ['a fixed text', { code: 1, msg: '库存不足' }, '提交失败'],
+    ['nothing', { code: 1, msg: '库存不足' }, null],
+  ] as const)('a refusal shows %s and frees the submit', async (kind, reply, shown) => {
+    const refusal = kind === 'msg' ? 'msg' : kind === 'nothing' ? false : '提交失败'
+    const { app, got } = await submitHost({ loading: '保存中', refusal }, { 'POST /save': reply })
+    await got.run(send)
+    await app.flush()
+    expect(app.toast()).toBe(shown)
+    expect(app.loading()).toBeNull()
+    await got.run(send)
+    expect(app.server.requests.filter((r) => r.path === '/save')).toHaveLength(2)
+  })
+})
+
+describe('uploads', () => {
+  it('keeps the addresses in pick order, holds a submit while one runs, and removes', async () => {
+    const { app, got } = await host<Uploads>(() => useUploads({ max: 2 }))
+    app.server.on('POST /upload', (req: RecordedRequest) => ({ code: 0, data: { url: `/files/${(req.body as { file: string }).file}` } }))
+    const adding = got.add(['a.png', 'b.png', 'c.png'])
+    expect(got.uploading.value).toBe(true)
+    expect(got.ready()).toBe(false)
+    expect(app.toast()).toBe('正在上传中')
+    expect(await adding).toEqual(['/files/a.png', '/files/b.png'])
+    expect(got.urls.value).toEqual(['/files/a.png', '/files/b.png'])
+    expect(got.ready()).toBe(true)
+    got.remove(0)
+    expect(got.urls.value).toEqual(['/files/b.png'])
+  })
+
+  it('a failed upload says "上传失败" and adds nothing', async () => {
+    const { app, got } = await host<Uploads>(() => useUploads())
+    app.server.on('POST /upload', { code: 1, msg: 'no' })
+    expect(await got.add(['a.png'])).toEqual([])
+    await app.flush()
+    expect(app.toast()).toBe('上传失败')
+    expect(got.urls.value).toEqual([])
+  })
+})

@@ -1,0 +1,42 @@
+// Timers that belong to a screen: they stop when that screen unloads, so nothing it asked for runs after it is gone.
+import { navigateBackFrom } from './navigator'
+import type { Screen } from './screen'
+
+export interface TimerHandle {
+  stop(): void
+  /** true from the start until it ran (once) or was stopped */
+  readonly active: boolean
+}
+
+/** Runs fn after ms (every ms with repeat); with an owner, the timer stops when the owner unloads. */
+export function screenTimer(owner: Screen | undefined, ms: number, fn: () => void, repeat = false): TimerHandle {
+  let id: ReturnType<typeof setTimeout> | null = null
+  const stop = () => {
+    if (id === null) return
+    if (repeat) clearInterval(id)
+    else clearTimeout(id)
+    id = null
+    owner?.cleanups.delete(stop)
+  }
+  if (owner && !owner.alive) return { stop, active: false }
+  const run = () => {
+    if (!repeat) {
+      id = null
+      owner?.cleanups.delete(stop)
+    }
+    fn()
+  }
+  id = repeat ? setInterval(run, ms) : setTimeout(run, ms)
+  owner?.cleanups.add(stop)
+  return {
+    stop,
+    get active() {
+      return id !== null
+    },
+  }
+}
+
+/** Goes back after ms, only while the screen that asked is still there and on top. */
+export function backLaterFrom(owner: Screen | undefined, ms: number, delta = 1): TimerHandle {
+  return screenTimer(owner, ms, () => void navigateBackFrom(owner, delta))
+}
