@@ -86,7 +86,7 @@ describe('delayed back', () => {
 describe('paged screen list', () => {
   const rows = (page: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: page * 100 + i }))
 
-  async function list(replies: ((page: number) => unknown)[], extra: Partial<Parameters<typeof usePagedList>[0]> = {}) {
+  async function list(replies: ((page: number) => unknown)[], extra: { onFailure?: 'retry' | 'end' } = {}) {
     let call = 0
     const fetch = async (page: number) => {
       const r = replies[Math.min(call++, replies.length - 1)](page)

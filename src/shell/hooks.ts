@@ -1,6 +1,7 @@
 // Page hooks a screen registers in its setup, and what a screen can ask of its own frame.
 import { currentScreen, runHooks, type HookTable, type Screen } from './screen'
-import { navigateBack, navigateBackFrom, navigateTo, redirectTo, switchTab, topScreen, type QueryInput } from './navigator'
+import { backLaterFrom } from './timers'
+import { navigateBack, navigateTo, redirectTo, switchTab, topScreen, type QueryInput } from './navigator'
 import type { Query } from './url'
 
 function register<K extends keyof HookTable>(kind: K, fn: HookTable[K][number]) {
@@ -60,7 +61,7 @@ export function screenApi(s: Screen | undefined): ScreenApi {
     switchTab: (url) => switchTab(url, { from: s?.path }),
     navigateBack: (d) => navigateBack(d),
     backLater(ms, delta = 1) {
-      setTimeout(() => void navigateBackFrom(s, delta), ms)
+      backLaterFrom(s, ms, delta)
     },
     isTop: () => !!s && topScreen() === s,
   }

@@ -1,6 +1,7 @@
 // Toasts, the loading indicator and the delayed return, as every screen uses them.
 import { hideLoading, showLoading, showToast } from '../shell/feedback'
-import { navigateBackFrom, topScreen } from '../shell/navigator'
+import { topScreen } from '../shell/navigator'
+import { backLaterFrom } from '../shell/timers'
 
 export const TOAST_MS = 2000
 
@@ -26,13 +27,7 @@ export function hideMyLoading(): void {
 
 /** Goes back one screen after the delay, if the screen that asked is still on top then. */
 export function myBackPage(delay = 1500): void {
-  const asker = topScreen()
-  setTimeout(() => void navigateBackFrom(asker), delay)
+  backLaterFrom(topScreen(), delay)
 }
 
-/** The reason a rejected request carries, for screens that show the server's message. */
-export function replyMsg(err: unknown, fallback = ''): string {
-  const data = (err as { data?: unknown } | null)?.data
-  const msg = data && typeof data === 'object' ? (data as { msg?: unknown }).msg : undefined
-  return typeof msg === 'string' && msg ? msg : fallback
-}
+export { replyMsg } from './reply'
