@@ -7,10 +7,11 @@ import { utils } from './utils/utils'
 import { navigateBack, navigateTo, redirectTo, shellState, switchTab } from './shell/navigator'
 import { device } from './shell/device'
 import { loadOverlays } from './shell/overlays'
+import { installGlobals } from './globals'
 
 const closeSplash = () => requestAnimationFrame(() => document.getElementById('splash')?.remove())
 
-void start({ device: createBrowserDevice(), address: browserAddressBar(), el: '#app' }).then(
+void start({ device: createBrowserDevice(), address: browserAddressBar(), el: '#app', install: installGlobals }).then(
   () => {
     performance.mark('marlox:entry-ready')
     closeSplash()

@@ -20,7 +20,6 @@ export const APP_NAME = 'Marlox'
 export const DEFAULT_TITLE = 'Pelmar商城'
 export const DEFAULT_WINDOW = { barColor: '#ffffff', titleColor: '#000000', background: '#F8F8F8' }
 export const RED_BAR = { barColor: '#E22B34', titleColor: '#ffffff' }
-export const TIMEOUTS = { request: 60000, socket: 60000, upload: 60000, download: 60000 }
 
 type Row = [path: string, title: string | null, window?: WindowSettings]
 const D = null

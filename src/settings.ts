@@ -10,3 +10,5 @@ export const GEOCODER_KEY: string = env.VITE_GEOCODER_KEY || 'MRLX0-LOCAL-GEOC0-
 export const PRIVACY_URL: string = env.VITE_PRIVACY_URL || `${origin}/policy/privacy.html`
 /** the mini-program's subscription-message template for offline messages (43 letters, digits and hyphens) */
 export const SUBSCRIBE_TEMPLATE_ID: string = env.VITE_SUBSCRIBE_TEMPLATE_ID || 'MRLX-offline-msg-tmpl-0000-0000-0000-000000'
+/** network time-outs in ms */
+export const TIMEOUTS = { request: 60000, socket: 60000, upload: 60000, download: 60000 }

@@ -5,6 +5,7 @@ import { nextTick } from 'vue'
 import { MemoryDevice } from '../src/shell/device/memory'
 import { memoryAddressBar } from '../src/shell/address'
 import { start } from '../src/shell/start'
+import { installGlobals } from '../src/globals'
 import { loadOverlays } from '../src/shell/overlays'
 import { feedbackState, resetFeedback } from '../src/shell/feedback'
 import {
@@ -230,7 +231,7 @@ export async function mountApp(o: HarnessOptions = {}): Promise<Harness> {
   if (o.address) h.address.initial = () => o.address!
   // the overlay layer is in place from the start, as it is shortly after start-up in the browser
   await loadOverlays()
-  h.app = await start({ device: h.device, address: h.address, el: h.root })
+  h.app = await start({ device: h.device, address: h.address, el: h.root, install: installGlobals })
   await h.flush()
   mounted = h
   return h

@@ -53,12 +53,12 @@ export function currentScreen(): Screen | undefined {
   return inject(SCREEN_KEY, undefined)
 }
 
-// A rejected request's whole reply may hold a user record or a token: only its status and message are logged.
-function describe(e: unknown): unknown {
-  if (e instanceof Error || !e || typeof e !== 'object') return e
-  const r = e as { statusCode?: unknown; errMsg?: unknown; data?: { msg?: unknown } }
-  const msg = r.data && typeof r.data === 'object' && typeof r.data.msg === 'string' ? r.data.msg : typeof r.errMsg === 'string' ? r.errMsg : ''
-  return `request failed (${typeof r.statusCode === 'number' ? r.statusCode : 'no reply'}) ${msg}`.trim()
+// How a failed hook's error is logged; the start-up installs the request layer's describer, since a rejected
+// reply may hold a user record or a token. Without one, only errors and plain values are logged as they are.
+let describe: (e: unknown) => unknown = (e) => (e instanceof Error || !e || typeof e !== 'object' ? e : 'failed')
+
+export function setFailureDescriber(fn: (e: unknown) => unknown): void {
+  describe = fn
 }
 
 export function runHooks<K extends keyof HookTable>(s: Screen, kind: K, ...args: Parameters<HookTable[K][number]>): void {

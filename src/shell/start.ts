@@ -7,23 +7,20 @@ import type { AddressBar } from './address'
 import { appVisibility, attachAddressBar, launch, navigateTo, switchTab, isTabPage } from './navigator'
 import { clearRunScopedKeys } from './storage'
 import { splitUrl } from './url'
-import { filters } from '../utils/filters'
-import { http } from '../utils/request'
-import { utils } from '../utils/utils'
-import { SOCKET_URL, UPLOAD_URL } from '../settings'
 
-export interface StartOptions { device: Device; address: AddressBar; el: string | Element }
+export interface StartOptions {
+  device: Device
+  address: AddressBar
+  el: string | Element
+  /** installs what the app's templates and hooks find without set-up, before the app mounts */
+  install?: (app: VueApp) => void
+}
 
 export async function start(o: StartOptions): Promise<VueApp> {
   installDevice(o.device)
   clearRunScopedKeys()
   const app = createApp(AppRoot)
-  const g = app.config.globalProperties as unknown as Record<string, unknown>
-  g.http = http
-  g.utils = utils
-  g.socketUrl = SOCKET_URL
-  g.uploadImgUrl = UPLOAD_URL
-  for (const [name, fn] of Object.entries(filters)) g[name] = fn
+  o.install?.(app)
   app.mount(o.el)
   attachAddressBar(o.address)
   appHooks.onLaunch()

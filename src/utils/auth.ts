@@ -1,6 +1,7 @@
 // The login state: the token under `token` and the signed-in user record under `Authorization`.
 import { getStorage, getText, removeStorage, setStorage } from '../shell/storage'
 import { http } from './request'
+import { codeIs, isRecord } from './reply'
 
 export interface AuthUser {
   id: number | string
@@ -12,8 +13,6 @@ export interface AuthUser {
   isRealShop?: unknown
   [field: string]: unknown
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 const hasId = (v: Record<string, unknown>) =>
   (typeof v.id === 'number' && Number.isFinite(v.id)) || (typeof v.id === 'string' && v.id !== '')
@@ -31,11 +30,6 @@ export function authUserId(): number | string | null {
 
 export function hasLoginToken(): boolean {
   return getText('token') !== ''
-}
-
-/** Reply codes compare loosely: the number and its text are the same code. */
-export function codeIs(code: unknown, n: number): boolean {
-  return code === n || code === String(n)
 }
 
 /** The login token of a sign-in or binding reply that signed in; null for anything else. */

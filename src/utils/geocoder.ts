@@ -1,6 +1,6 @@
 // Reverse geocoding: a position to province, city, district and address, from the outside service.
 import { GEOCODER_KEY, GEOCODER_URL } from '../settings'
-import { TIMEOUTS } from '../pages'
+import { TIMEOUTS } from '../settings'
 import { device } from '../shell/device'
 
 export interface GeocodeResult {

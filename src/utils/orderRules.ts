@@ -1,5 +1,6 @@
 // State texts and button rules of the older order records, for the buyer and for the seller.
 // A state counts only as one of the numbers 0 to 8; anything else shows no text and no buttons.
+import { codeIs } from './reply'
 
 export interface TradeOrderLike { state?: unknown; itemType?: unknown }
 
@@ -7,7 +8,7 @@ const asState = (v: unknown): number | null => (typeof v === 'number' && Number.
 const record = (o: unknown): TradeOrderLike => (o && typeof o === 'object' ? (o as TradeOrderLike) : {})
 // a service order: itemType "3", or the number 3
 // eslint-disable-next-line eqeqeq
-const isService = (o: TradeOrderLike) => o.itemType === '3' || o.itemType === 3
+const isService = (o: TradeOrderLike) => codeIs(o.itemType, 3)
 
 const BUYER_TEXT = ['已取消', '待付款', '待发货', '已发货', '待评价', '已完成', '退款中', '退款完成', '退款驳回']
 const SELLER_TEXT = ['已取消', '等待买家付款', '待发货', '等待买家收货', '等待买家评价', '已完成', '买家申请退款', '退款完成', '退款驳回']

@@ -62,3 +62,10 @@ export function replyMsg(err: unknown, fallback = ''): string {
 export function refusalMsg(err: unknown): string {
   return isRecord(err) && err.statusCode === 200 ? replyMsg(err) : ''
 }
+
+/** A failed request as a log line: its status and message only, since the whole reply may hold a token. */
+export function describeFailure(e: unknown): unknown {
+  if (e instanceof Error || !isRecord(e)) return e
+  const msg = msgOf(e.data) || (typeof e.errMsg === 'string' ? e.errMsg : '')
+  return `request failed (${typeof e.statusCode === 'number' ? e.statusCode : 'no reply'}) ${msg}`.trim()
+}

@@ -1,4 +1,5 @@
 // Which screen a listed item, a category link or a banner opens.
+import { codeIs } from './reply'
 import { navigateTo } from '../shell/navigator'
 import { setStorage } from '../shell/storage'
 import { toast } from './feedback'
@@ -69,7 +70,7 @@ export function bannerClick(link: BannerLink): void {
       void navigateTo('/pages/webview/webview')
       return
     case 2:
-      if (link.classType === 4 || link.classType === '4') void navigateTo('/pagesA/service/sclass/sclass')
+      if (codeIs(link.classType, 4)) void navigateTo('/pagesA/service/sclass/sclass')
       else
         void navigateTo('/pages/tabbar/tabbar-1/classinfo/classinfo', {
           className: link.className,

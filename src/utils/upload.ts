@@ -1,6 +1,6 @@
 // The shared upload: one multipart POST to the upload address, no login token.
 import { UPLOAD_URL } from '../settings'
-import { TIMEOUTS } from '../pages'
+import { TIMEOUTS } from '../settings'
 import { device } from '../shell/device'
 import { toast } from './feedback'
 import { isRecord, replyCodeIs } from './reply'

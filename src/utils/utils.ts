@@ -1,6 +1,6 @@
 // The utils table every screen reaches: feedback, login gate, chat hand-over, input checks, picture saving,
 // rich text, upload and the order-button rules.
-import { TIMEOUTS } from '../pages'
+import { TIMEOUTS } from '../settings'
 import { device, type DownloadResult } from '../shell/device'
 import { showModal } from '../shell/feedback'
 import { navigateBackFrom, navigateTo, topScreen } from '../shell/navigator'
@@ -11,6 +11,7 @@ import { formatRichText } from './richText'
 import { upLoadImg } from './upload'
 import * as orderRules from './orderRules'
 import { routing } from './routing'
+import { codeIs } from './reply'
 
 export function toTalk(userId: unknown): void {
   if (!checkLocToken()) return
@@ -24,12 +25,10 @@ export function clearTokenSet(): void {
   clearInterval(id as unknown as ReturnType<typeof setInterval>)
 }
 
-const is = (v: unknown, n: number) => v === n || v === String(n)
-
 export function chickCanSee(item: unknown): void {
   if (!item || typeof item !== 'object') return
   const { isMyself, state } = item as { isMyself?: unknown; state?: unknown }
-  if (is(isMyself, 1) || is(state, 3)) return
+  if (codeIs(isMyself, 1) || codeIs(state, 3)) return
   const asker = topScreen()
   void showModal({ title: '提示', content: '该商品已下架', showCancel: false, confirmText: '确定' }).then((r) => {
     if (r.confirm) void navigateBackFrom(asker)

@@ -1,21 +1,10 @@
 // What the sign-in and binding pages share: reading sign-in replies, finishing a sign-in, and the SMS-code request.
-import { hideMyLoading, replyMsg, showMyLoading, toast } from '../../utils/feedback'
+import { hideMyLoading, showMyLoading, toast } from '../../utils/feedback'
+import { isRecord, msgOf, refusalMsg } from '../../utils/reply'
 import { loadAuthUser, loginToken, storeLoginToken } from '../../utils/auth'
 import { http } from '../../utils/request'
 
 export const HOME_TAB = '/pages/tabbar/tabbar-1/tabbar-1'
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-
-/** The refusal text of a reply, or '' (also for a body that is not a record). */
-export function msgOf(reply: unknown): string {
-  return isRecord(reply) && typeof reply.msg === 'string' ? reply.msg : ''
-}
-
-/** The `msg` of a refused request; a request that got no HTTP-200 reply leaves its text to the request layer. */
-export function refusalMsg(err: unknown): string {
-  return isRecord(err) && err.statusCode === 200 ? replyMsg(err) : ''
-}
 
 /** A toast with the text, or only hiding the loading indicator when there is none. */
 export function toastOrHide(text: string): void {
@@ -76,5 +65,3 @@ export function parseUserInfo(text: unknown): Record<string, unknown> | null {
     return null
   }
 }
-
-export { isRecord }

@@ -1,11 +1,12 @@
 // The core request object: defaults, two hooks and the reply rules every server call settles by.
 import { API_BASE_URL } from '../../settings'
-import { TIMEOUTS } from '../../pages'
+import { TIMEOUTS } from '../../settings'
 import { device, type HttpResult } from '../../shell/device'
 import { hideLoading, showModal, showToast } from '../../shell/feedback'
 import { setStorage } from '../../shell/storage'
 import { navigateTo } from '../../shell/navigator'
 import { encodeForm, queryString } from './encode'
+import { codeIs, isRecord } from '../reply'
 
 export const JSON_TYPE = 'application/json;charset=UTF-8'
 export const FORM_TYPE = 'application/x-www-form-urlencoded'
@@ -47,8 +48,6 @@ export const config = {
 }
 
 export const interceptor: { request: RequestHook | null; response: ResponseHook | null } = { request: null, response: null }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 // One expired-login dialog at a time, however many replies say so.
 let expiredDialogOpen = false
@@ -118,7 +117,7 @@ export function request<T = unknown>(options?: RequestOptions): Promise<ApiReply
       if (res.statusCode === 200) {
         if (req.isback) return resolve(body as ApiReply<T>)
         if (isRecord(body) && body.code === 0) return resolve(body as ApiReply<T>)
-        if (isRecord(body) && (body.code === -1 || body.code === '-1')) {
+        if (isRecord(body) && codeIs(body.code, -1)) {
           expiredLogin()
           return reject(res)
         }

@@ -1,4 +1,5 @@
 // The goods record as the detail keeps it, and the texts drawn from it.
+import { codeIs, isRecord } from '@/utils/reply'
 import type { GoodsSku } from './sku'
 
 export interface MediaRef {
@@ -45,7 +46,6 @@ export interface GoodsDetail {
   [k: string]: unknown
 }
 
-const isRecord = (v: unknown) => !!v && typeof v === 'object' && !Array.isArray(v)
 
 const splitList = (v: unknown): string[] => (typeof v === 'string' && v ? v.split(',').filter((s) => s !== '') : [])
 
@@ -65,7 +65,7 @@ export function prepareGoods(raw: unknown): GoodsDetail | null {
   }
 }
 
-export const is1 = (v: unknown) => v === 1 || v === '1'
+export const is1 = (v: unknown) => codeIs(v, 1)
 
 const isVideo = (m: MediaRef) => Number(m?.type) === 2
 
