@@ -1,6 +1,6 @@
 // The screen stack: push, replace, switch-tab, back and relaunch, with page hooks in the order a phone shell runs them.
 import { nextTick, reactive, shallowReactive } from 'vue'
-import { ENTRY_PAGE, pageByPath, tabBar, type PageEntry } from '../pages'
+import { ENTRY_PAGE, pageByPath, tabBar, type PageEntry } from '@/pages'
 import type { AddressBar, UserNavigation } from './address'
 import { createScreen, runHooks, type Screen } from './screen'
 import { queryText, resolvePath, splitUrl, toQuery, type Query } from './url'

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { cleanup, mountApp } from '../../test/harness'
-import { pageByPath, pages } from '../pages'
+import { pageByPath, pages, unlistedScreenFiles } from '@/pages'
 import { onHide, onLoad, onNavigationBarButtonTap, onPullDownRefresh, onShow, onUnload, useScreen } from './hooks'
 import { navigateBack, navigateTo, redirectTo, shellState, switchTab } from './navigator'
 import { tapMiddleButton } from './tabbar'
@@ -32,6 +32,19 @@ describe('page table', () => {
     expect(pages).toHaveLength(92)
     expect(pages[0].path).toBe('pages/tabbar/tabbar-1/tabbar-1')
     expect(new Set(pages.map((p) => p.path)).size).toBe(92)
+  })
+
+  it('loads the screen file of every page that has one, and every screen file has a page', async () => {
+    // what is on disk, apart from the shell's loader: a screen file is src/<path>.vue outside a parts/ folder
+    const onDisk = Object.keys(import.meta.glob(['../pages/**/*.vue', '../pagesA/**/*.vue', '../pagesB/**/*.vue'])).filter((f) => !f.includes('/parts/'))
+    const empty = await import('./EmptyScreen.vue').then((m) => m.default)
+    for (const file of onDisk) {
+      const path = file.slice('../'.length, -'.vue'.length)
+      const entry = pageByPath.get(path)
+      expect(entry, `${file} has no row in the page table`).toBeDefined()
+      expect(await entry!.load(), `${path} would open as an empty screen`).not.toBe(empty)
+    }
+    expect(unlistedScreenFiles).toEqual([])
   })
 })
 

@@ -1,7 +1,7 @@
 // Start-up shared by the browser and the test harness.
 import { createApp, type App as VueApp } from 'vue'
-import { ENTRY_PAGE, pageByPath } from '../pages'
-import AppRoot, { appHooks } from '../App.vue'
+import { ENTRY_PAGE, pageByPath } from '@/pages'
+import AppRoot, { appHooks } from '@/App.vue'
 import { installDevice, type Device } from './device'
 import type { AddressBar } from './address'
 import { appVisibility, attachAddressBar, launch, navigateTo, switchTab, isTabPage } from './navigator'

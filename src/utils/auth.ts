@@ -1,5 +1,5 @@
 // The login state: the token under `token` and the signed-in user record under `Authorization`.
-import { getStorage, getText, removeStorage, setStorage } from '../shell/storage'
+import { getStorage, getText, removeStorage, setStorage } from '@/shell/storage'
 import { http } from './request'
 import { codeIs, isRecord } from './reply'
 

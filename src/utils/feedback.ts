@@ -1,7 +1,7 @@
 // Toasts, the loading indicator and the delayed return, as every screen uses them.
-import { hideLoading, showLoading, showToast } from '../shell/feedback'
-import { topScreen } from '../shell/navigator'
-import { backLaterFrom } from '../shell/timers'
+import { hideLoading, showLoading, showToast } from '@/shell/feedback'
+import { topScreen } from '@/shell/navigator'
+import { backLaterFrom } from '@/shell/timers'
 
 export const TOAST_MS = 2000
 

@@ -1,7 +1,7 @@
 // The login gate: a local token check that offers the sign-in page.
-import { showModal } from '../shell/feedback'
-import { navigateTo } from '../shell/navigator'
-import { getText } from '../shell/storage'
+import { showModal } from '@/shell/feedback'
+import { navigateTo } from '@/shell/navigator'
+import { getText } from '@/shell/storage'
 import { http } from './request'
 
 export const LOGIN_PAGE = '/pages/login/pasLogin/pasLogin'

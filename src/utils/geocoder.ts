@@ -1,7 +1,7 @@
 // Reverse geocoding: a position to province, city, district and address, from the outside service.
-import { GEOCODER_KEY, GEOCODER_URL } from '../settings'
-import { TIMEOUTS } from '../settings'
-import { device } from '../shell/device'
+import { GEOCODER_KEY, GEOCODER_URL } from '@/settings'
+import { TIMEOUTS } from '@/settings'
+import { device } from '@/shell/device'
 
 export interface GeocodeResult {
   address_component: { province?: string; city?: string; district?: string }

@@ -1,7 +1,7 @@
 // Which screen a listed item, a category link or a banner opens.
 import { codeIs } from './reply'
-import { navigateTo } from '../shell/navigator'
-import { setStorage } from '../shell/storage'
+import { navigateTo } from '@/shell/navigator'
+import { setStorage } from '@/shell/storage'
 import { toast } from './feedback'
 
 // The vehicle screens are not built: their links say so and open nothing.

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { cleanup, delayed, httpStatus, mountApp, noReply, rawBody, type RecordedRequest } from '../../test/harness'
-import type { UploadTask } from '../shell/device'
-import { UPLOAD_URL } from '../settings'
+import type { UploadTask } from '@/shell/device'
+import { UPLOAD_URL } from '@/settings'
 import { showMyLoading } from './feedback'
 import { upLoadImg, uploadAddress } from './upload'
 

@@ -1,7 +1,7 @@
 // The shared upload: one multipart POST to the upload address, no login token.
-import { UPLOAD_URL } from '../settings'
-import { TIMEOUTS } from '../settings'
-import { device } from '../shell/device'
+import { UPLOAD_URL } from '@/settings'
+import { TIMEOUTS } from '@/settings'
+import { device } from '@/shell/device'
 import { toast } from './feedback'
 import { isRecord, replyCodeIs } from './reply'
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { cleanup, mountApp } from '../../test/harness'
-import { feedbackState } from '../shell/feedback'
+import { feedbackState } from '@/shell/feedback'
 import { myBackPage } from './feedback'
 import { checkLocToken, isTokenOverDate } from './gate'
 import { chickCanSee, chickPhone, clearTokenSet, isNotANumber, saveImgUtils, toTalk, wxMinShare } from './utils'

@@ -1,10 +1,10 @@
 // The utils table every screen reaches: feedback, login gate, chat hand-over, input checks, picture saving,
 // rich text, upload and the order-button rules.
-import { TIMEOUTS } from '../settings'
-import { device, type DownloadResult } from '../shell/device'
-import { showModal } from '../shell/feedback'
-import { navigateBackFrom, navigateTo, topScreen } from '../shell/navigator'
-import { getStorage } from '../shell/storage'
+import { TIMEOUTS } from '@/settings'
+import { device, type DownloadResult } from '@/shell/device'
+import { showModal } from '@/shell/feedback'
+import { navigateBackFrom, navigateTo, topScreen } from '@/shell/navigator'
+import { getStorage } from '@/shell/storage'
 import { hideMyLoading, myBackPage, showMyLoading, toast, toastNoIcon } from './feedback'
 import { checkLocToken, isTokenOverDate, toLogin } from './gate'
 import { formatRichText } from './richText'

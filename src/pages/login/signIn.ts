@@ -1,8 +1,8 @@
 // What the sign-in and binding pages share: reading sign-in replies, finishing a sign-in, and the SMS-code request.
-import { hideMyLoading, showMyLoading, toast } from '../../utils/feedback'
-import { isRecord, msgOf, refusalMsg } from '../../utils/reply'
-import { loadAuthUser, loginToken, storeLoginToken } from '../../utils/auth'
-import { http } from '../../utils/request'
+import { hideMyLoading, showMyLoading, toast } from '@/utils/feedback'
+import { isRecord, msgOf, refusalMsg } from '@/utils/reply'
+import { loadAuthUser, loginToken, storeLoginToken } from '@/utils/auth'
+import { http } from '@/utils/request'
 
 export const HOME_TAB = '/pages/tabbar/tabbar-1/tabbar-1'
 

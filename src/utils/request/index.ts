@@ -1,5 +1,5 @@
 // The request wrapper, the http global's one operation: it sets the headers of its own call and calls the core.
-import { getText } from '../../shell/storage'
+import { getText } from '@/shell/storage'
 import { FORM_TYPE, JSON_TYPE, interceptor, request as core, type ApiReply } from './interface'
 
 export type { ApiReply } from './interface'

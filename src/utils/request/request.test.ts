@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { cleanup, delayed, httpStatus, mountApp, noReply, rawBody, type Harness } from '../../../test/harness'
-import { showMyLoading, toast } from '../feedback'
+import { showMyLoading, toast } from '@/utils/feedback'
 import { http } from './index'
 
 afterEach(cleanup)

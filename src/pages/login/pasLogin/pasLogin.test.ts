@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { cleanup, mountApp, rawBody, type Harness, type RecordedRequest } from '../../../../test/harness'
-import { http } from '../../../utils/request'
-import { readAuthUser } from '../../../utils/auth'
-import { PRIVACY_URL } from '../../../settings'
+import { http } from '@/utils/request'
+import { readAuthUser } from '@/utils/auth'
+import { PRIVACY_URL } from '@/settings'
 
 afterEach(cleanup)
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { cleanup, httpStatus, mountApp, type Harness } from '../../../../test/harness'
-import { readAuthUser } from '../../../utils/auth'
+import { readAuthUser } from '@/utils/auth'
 
 afterEach(cleanup)
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { cleanup, mountApp } from '../../../../test/harness'
-import type { MemoryDevice } from '../../../shell/device/memory'
-import { SUBSCRIBE_TEMPLATE_ID } from '../../../settings'
+import type { MemoryDevice } from '@/shell/device/memory'
+import { SUBSCRIBE_TEMPLATE_ID } from '@/settings'
 
 afterEach(cleanup)
 

@@ -1,5 +1,5 @@
 // The home tab's fixed tables and small rules, apart from the screen so they read (and test) on their own.
-import { getStorage } from '../../../shell/storage'
+import { getStorage } from '@/shell/storage'
 
 export interface GeoLocation { lng: number; lat: number }
 

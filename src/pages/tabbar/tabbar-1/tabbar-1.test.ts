@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { cleanup, delayed, httpStatus, mountApp, type RecordedRequest } from '../../../../test/harness'
-import { switchTab } from '../../../shell/navigator'
-import type { MemoryDevice } from '../../../shell/device/memory'
+import { switchTab } from '@/shell/navigator'
+import type { MemoryDevice } from '@/shell/device/memory'
 import { goodsRows, homeRoutes, shopRows, storeReply } from '../../../../test/homeFixture'
 
 afterEach(cleanup)

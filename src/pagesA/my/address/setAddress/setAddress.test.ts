@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { cleanup, httpStatus, mountApp } from '../../../../../test/harness'
-import type { MemoryDevice } from '../../../../shell/device/memory'
+import type { MemoryDevice } from '@/shell/device/memory'
 import { homeRoutes } from '../../../../../test/homeFixture'
 
 afterEach(cleanup)
