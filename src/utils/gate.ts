@@ -3,8 +3,9 @@ import { showModal } from '@/shell/feedback'
 import { navigateTo } from '@/shell/navigator'
 import { getText } from '@/shell/storage'
 import { http } from './request'
+import { PAGES, pageUrl } from '@/pages'
 
-export const LOGIN_PAGE = '/pages/login/pasLogin/pasLogin'
+export const LOGIN_PAGE = pageUrl(PAGES.signIn)
 
 export function toLogin(): void {
   void navigateTo(LOGIN_PAGE)

@@ -3,6 +3,7 @@ import { codeIs } from './reply'
 import { navigateTo } from '@/shell/navigator'
 import { setStorage } from '@/shell/storage'
 import { toast } from './feedback'
+import { PAGES, pageUrl } from '@/pages'
 
 // The vehicle screens are not built: their links say so and open nothing.
 const NOT_OPEN = '功能暂未开放'
@@ -31,16 +32,16 @@ export function toGoodsInfo(kind: unknown, id: unknown): void {
   switch (kind) {
     case 1:
     case 2:
-      void navigateTo('/pages/goodsInfo/type12Info/type12Info', { goodsid: id })
+      void navigateTo(pageUrl(PAGES.goodsDetail), { goodsid: id })
       return
     case 3:
-      void navigateTo('/pagesA/service/info/info', { id })
+      void navigateTo(pageUrl(PAGES.serviceDetail), { id })
       return
     case 4:
       toast(NOT_OPEN)
       return
     case 5:
-      void navigateTo('/pagesA/driver/info/info', { id })
+      void navigateTo(pageUrl(PAGES.driverPage), { id })
   }
 }
 
@@ -49,12 +50,12 @@ export function toFLList(link: CategoryLink): void {
   const c = link?.classType
   if (c === 1 || c === 2) {
     const { threeId, name, oneId, twoId } = link
-    void navigateTo('/pages/tabbar/tabbar-2/classify/classify', { threeId, name, oneId, twoId, type: c })
+    void navigateTo(pageUrl(PAGES.categoryGoods), { threeId, name, oneId, twoId, type: c })
   } else if (c === 3) {
     setStorage('icoImg', link.icoImg)
     toast(NOT_OPEN)
   } else if (c === 4) {
-    void navigateTo('/pagesA/service/list/list', { threeId: link.threeId, name: link.name })
+    void navigateTo(pageUrl(PAGES.serviceList), { threeId: link.threeId, name: link.name })
   }
 }
 
@@ -67,12 +68,12 @@ export function bannerClick(link: BannerLink): void {
       return
     case 1:
       setStorage('webviewUrl', link.externalUrl)
-      void navigateTo('/pages/webview/webview')
+      void navigateTo(pageUrl(PAGES.webview))
       return
     case 2:
-      if (codeIs(link.classType, 4)) void navigateTo('/pagesA/service/sclass/sclass')
+      if (codeIs(link.classType, 4)) void navigateTo(pageUrl(PAGES.serviceClasses))
       else
-        void navigateTo('/pages/tabbar/tabbar-1/classinfo/classinfo', {
+        void navigateTo(pageUrl(PAGES.categoryBrowser), {
           className: link.className,
           id: link.objectKey,
           name: link.name,
@@ -83,7 +84,7 @@ export function bannerClick(link: BannerLink): void {
       toGoodsInfo(link.type, link.objectKey)
       return
     case 4:
-      void navigateTo('/pages/shop/home/home', { id: link.objectKey })
+      void navigateTo(pageUrl(PAGES.shopHome), { id: link.objectKey })
       return
     case 5:
       toFLList(link)

@@ -12,10 +12,11 @@ import { upLoadImg } from './upload'
 import * as orderRules from './orderRules'
 import { routing } from './routing'
 import { codeIs } from './reply'
+import { PAGES, pageUrl } from '@/pages'
 
 export function toTalk(userId: unknown): void {
   if (!checkLocToken()) return
-  void navigateTo('/pages/im/talkPage/talkPage', { toId: userId })
+  void navigateTo(pageUrl(PAGES.chat), { toId: userId })
 }
 
 /** Stops the chat's heartbeat timer named under setin; the key stays. */

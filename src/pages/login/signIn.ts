@@ -4,8 +4,6 @@ import { isRecord, msgOf, refusalMsg } from '@/utils/reply'
 import { loadAuthUser, loginToken, storeLoginToken } from '@/utils/auth'
 import { http } from '@/utils/request'
 
-export const HOME_TAB = '/pages/tabbar/tabbar-1/tabbar-1'
-
 /** A toast with the text, or only hiding the loading indicator when there is none. */
 export function toastOrHide(text: string): void {
   if (text) toast(text)

@@ -7,6 +7,7 @@ import { setStorage } from '@/shell/storage'
 import { navigateTo } from '@/shell/navigator'
 import { encodeForm, queryString } from './encode'
 import { codeIs, isRecord } from '@/utils/reply'
+import { PAGES, pageUrl } from '@/pages'
 
 export const JSON_TYPE = 'application/json;charset=UTF-8'
 export const FORM_TYPE = 'application/x-www-form-urlencoded'
@@ -63,7 +64,7 @@ function expiredLogin() {
   expiredDialogOpen = true
   void showModal({ title: '提示', content: '登录状态过期，是否重新登录？', confirmText: '去登录', cancelText: '取消' }).then((r) => {
     expiredDialogOpen = false
-    if (r.confirm) void navigateTo('/pages/login/pasLogin/pasLogin')
+    if (r.confirm) void navigateTo(pageUrl(PAGES.signIn))
   })
 }
 

@@ -1,5 +1,6 @@
 // The home tab's fixed tables and small rules, apart from the screen so they read (and test) on their own.
 import { getStorage } from '@/shell/storage'
+import { PAGES, pageUrl } from '@/pages'
 
 export interface GeoLocation { lng: number; lat: number }
 
@@ -28,11 +29,11 @@ export const itemData: { title: string; list: Tile[] }[] = [
 
 /** the screens of tiles 4 to 8, opened once the server accepts the login */
 export const TILE_PAGES: Record<number, string> = {
-  4: '/pagesA/my/realCenter/shopAuth/shopAuth',
-  5: '/pagesA/factoryJoin/factoryJoin',
-  6: '/pagesA/supplier/supplier',
-  7: '/pagesA/Buying/sub/sub',
-  8: '/pagesA/Buying/list/list',
+  4: pageUrl(PAGES.shopApply),
+  5: pageUrl(PAGES.factoryApply),
+  6: pageUrl(PAGES.supplierApply),
+  7: pageUrl(PAGES.buyingForm),
+  8: pageUrl(PAGES.buyingHall),
 }
 
 /** a stored position, or null when none (or a malformed one) is stored */
