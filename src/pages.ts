@@ -20,7 +20,9 @@ export interface PageEntry extends WindowSettings {
 export const APP_NAME = 'Marlox'
 export const DEFAULT_TITLE = 'Pelmar商城'
 export const DEFAULT_WINDOW = { barColor: '#ffffff', titleColor: '#000000', background: '#F8F8F8' }
-export const RED_BAR = { barColor: '#E22B34', titleColor: '#ffffff' }
+/** the brand red as a value, for window settings that a phone shell takes as colours (the styles use --mx-red) */
+export const BRAND_RED = '#E22B34'
+export const RED_BAR = { barColor: BRAND_RED, titleColor: '#ffffff' }
 
 /** Every page path, named by what the page is. Links use `pageUrl(PAGES.x)`. */
 export const PAGES = {
@@ -272,7 +274,7 @@ export const ENTRY_PAGE = pages[0].path
 export interface TabItem { text: string; pagePath: string; iconPath: string; selectedIconPath: string }
 export const tabBar = {
   color: '#969696',
-  selectedColor: '#E22B34',
+  selectedColor: BRAND_RED,
   backgroundColor: '#FFFFFF',
   height: 50,
   list: [

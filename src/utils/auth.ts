@@ -51,7 +51,7 @@ export function storeLoginToken(token: string): void {
  * Rejects as the request layer does; a code-0 reply without a record rejects with that reply as its data.
  */
 export async function loadAuthUser(): Promise<AuthUser> {
-  const reply = await http.request<unknown>('/n/auth/info', {}, 'GET')
+  const reply = await http.request('/n/auth/info', {}, 'GET')
   const data = reply.data
   if (!isRecord(data) || !hasId(data)) throw { statusCode: 200, data: reply }
   setStorage('Authorization', data)

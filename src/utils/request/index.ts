@@ -5,20 +5,21 @@ import { FORM_TYPE, JSON_TYPE, interceptor, request as core, type ApiReply } fro
 export type { ApiReply } from './interface'
 export { withId } from './encode'
 
-export function request<T = any>(
+/** A reply's data is unknown until the caller reads it through a typed reader (utils/reply). */
+export function request(
   path: string,
   data?: Record<string, unknown>,
   method?: string,
   isback = false,
   formEncoded = false,
-): Promise<ApiReply<T>> {
+): Promise<ApiReply<unknown>> {
   const token = getText('token')
   interceptor.request = (req) => {
     req.header = { 'Content-Type': formEncoded ? FORM_TYPE : JSON_TYPE, 'x-token': token }
     return req
   }
   interceptor.response = (res) => res
-  return core<T>({ url: path, method, data, isback })
+  return core({ url: path, method, data, isback })
 }
 
 export const http = { request }
