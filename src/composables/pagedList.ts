@@ -5,8 +5,9 @@ import { onPullDownRefresh, onReachBottom, useScreen } from '@/shell/hooks'
 import { usePaging, type Paging, type PagingOptions } from '@/utils/paging'
 
 export interface PagedListOptions<Row> extends PagingOptions<Row> {
-  /** load the next page when the screen reaches its bottom; default true */
-  reachBottom?: boolean
+  /** load the next page when the screen reaches its bottom; default true. A function says whether this list is
+   * the one shown (a screen with several lists) */
+  reachBottom?: boolean | (() => boolean)
   /** reload from page 1 on pull-down, stopping the spinner once it settled; default false */
   pullDown?: boolean
   /** before a pull-down reload (e.g. other sections of the screen) */
@@ -34,7 +35,8 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
       screen.stopPullDownRefresh()
     }
   }
-  if (options.reachBottom ?? true) onReachBottom(() => paging.next())
+  const atBottom = options.reachBottom ?? true
+  if (atBottom !== false) onReachBottom(() => (atBottom === true || atBottom() ? paging.next() : undefined))
   if (options.pullDown) onPullDownRefresh(refresh)
   return {
     ...paging,

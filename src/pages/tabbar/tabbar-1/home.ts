@@ -52,8 +52,6 @@ export function positionParams(p: GeoLocation | null): { lat?: number; lng?: num
 }
 
 /** the rows of a reply's data, or an empty list when it holds none */
-export const listOf = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : [])
-
 /** the icons of the first and the second icon page */
 export function iconPages(rows: CategoryNode[]): [CategoryNode[], CategoryNode[]] {
   if (rows.length < 10) return [rows.slice(), []]
