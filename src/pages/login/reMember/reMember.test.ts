@@ -8,7 +8,6 @@ const REMEMBER = 'pages/login/reMember/reMember'
 const APPLE = 'pages/login/bandingWxPhone/bandingWxPhone'
 const FORGET = 'pages/login/forgetPad/forgetPad'
 const HOME = 'pages/tabbar/tabbar-1/tabbar-1'
-const USER = { id: 8, phone: '13912345678', nickName: '新用户' }
 const signedIn = (t: string) => ({ code: 0, data: { token: { tokenValue: t } } })
 
 async function openPage(app: Harness, path: string, query?: Record<string, string>) {
