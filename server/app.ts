@@ -7,9 +7,11 @@ import fastifyStatic from '@fastify/static'
 import { existsSync, mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
-import { createStore, type Store } from './store'
+import { createStore } from './store'
 import { makeCtx, type Ctx, type RouteModule, type ServerSettings } from './context'
 import { decodeFormBody } from './formBody'
+import { BadParam } from './params'
+import { fail } from './envelope'
 import { installTestControls } from './testControls'
 import { frameRoutes } from './routes/frame'
 import { routeModules } from './routes'
@@ -29,11 +31,9 @@ export async function buildServer(opts: Partial<ServerSettings> & { logger?: boo
     publicBase: opts.publicBase ?? '',
   }
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 50 * 1024 * 1024 })
-  const holder: { store: Store } = { store: createStore() }
-  const ctx = makeCtx(holder.store, settings)
+  const ctx = makeCtx(createStore({ seedTokens: true }), settings)
   const reset = () => {
-    holder.store = createStore()
-    ctx.store = holder.store
+    ctx.store = createStore({ seedTokens: true })
   }
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
@@ -49,6 +49,11 @@ export async function buildServer(opts: Partial<ServerSettings> & { logger?: boo
       done(null, {})
     }
   })
+  // a parameter that is not of its kind gets the refusal envelope
+  app.setErrorHandler((err, _req, reply) => {
+    if (err instanceof BadParam) return reply.code(200).send(fail(err.reply))
+    return reply.send(err)
+  })
   await app.register(multipart, { limits: { fileSize: 50 * 1024 * 1024 } })
   await app.register(websocket)
   installTestControls(app, reset)
@@ -56,8 +61,7 @@ export async function buildServer(opts: Partial<ServerSettings> & { logger?: boo
   // the chat socket; its frames are spoken by the chat module once it exists
   app.register(async (ws) => {
     ws.get('/ws', { websocket: true }, (socket) => {
-      const handlers = (ctx.store.tables.wsHandlers as ((s: unknown, text: string) => void)[] | undefined) ?? []
-      socket.on('message', (msg: Buffer) => handlers.forEach((h) => h(socket, msg.toString())))
+      socket.on('message', (msg: Buffer) => ctx.socketHandlers.forEach((h) => h(socket, msg.toString())))
     })
   })
 
