@@ -13,6 +13,8 @@ export interface ServerSettings {
   distDir?: string
   /** the address under which uploaded and seed files are served */
   publicBase: string
+  /** tests only: the /__test controls, the fixed seed tokens, and the SMS code taken for any phone unasked */
+  testControls: boolean
 }
 
 export interface Ctx {
@@ -26,6 +28,13 @@ export interface Ctx {
   params(req: FastifyRequest): Params
   /** what reads the chat socket's text frames; the chat module adds its handler */
   socketHandlers: ((socket: unknown, text: string) => void)[]
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** form fields that carry a list or record as JSON text; every other form field stays text */
+    formLists?: readonly string[]
+  }
 }
 
 export type RouteModule = (app: FastifyInstance, ctx: Ctx) => void

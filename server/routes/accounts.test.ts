@@ -3,7 +3,7 @@ import { buildServer, type BuiltServer } from '../app'
 
 let s: BuiltServer
 beforeAll(async () => {
-  s = await buildServer({ smsCode: '246810' })
+  s = await buildServer({ smsCode: '246810', testControls: true })
 })
 afterAll(() => s.app.close())
 

@@ -4,7 +4,7 @@ import { RED_SOLD_OUT_GOODS_ID, SOLD_OUT_GOODS_ID } from '../seed/goodsDetail'
 
 let s: BuiltServer
 beforeAll(async () => {
-  s = await buildServer()
+  s = await buildServer({ testControls: true })
 })
 afterAll(() => s.app.close())
 
