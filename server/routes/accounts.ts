@@ -49,13 +49,42 @@ function newUser(ctx: Ctx, phone: string, extra: Partial<SeedUser> = {}): SeedUs
   return u
 }
 
-/** The code check every SMS road makes; the accepted code is a setting. */
+export const CODE_LIFETIME_MS = 5 * 60 * 1000
+export const CODE_WRONG_TRIES = 5
+
+/**
+ * Sends a code to a phone (the stand-in sends none: the code is the setting). The stand-in's code is the
+ * same every time, so a new one keeps the wrong tries of a live one: asking again gives no new guesses.
+ */
+function sendCode(ctx: Ctx, phone: string) {
+  const now = Date.now()
+  const live = ctx.store.smsCodes.get(phone)
+  const wrongTries = live && live.expires > now ? live.wrongTries : 0
+  if (wrongTries >= CODE_WRONG_TRIES) return fail('验证码错误次数过多，请稍后再试')
+  ctx.store.smsCodes.set(phone, { code: ctx.settings.smsCode, expires: now + CODE_LIFETIME_MS, wrongTries })
+  return ok(null)
+}
+
+/**
+ * The code check every SMS road makes: the code sent to this phone, within its lifetime and its wrong
+ * tries. `spendCode` then uses it up once the request succeeds, so it can't be replayed. Under test
+ * controls the setting's code is taken for any phone, sent or not.
+ */
 function codeRefusal(ctx: Ctx, phone: string, code: string) {
   if (!isPhone(phone)) return fail('请输入正确的手机号')
   if (!code) return fail('请输入验证码')
-  if (code !== ctx.settings.smsCode) return fail('验证码错误')
+  if (ctx.settings.testControls && code === ctx.settings.smsCode) return null
+  const sent = ctx.store.smsCodes.get(phone)
+  if (!sent || sent.expires <= Date.now()) return fail('验证码已失效，请重新获取')
+  if (sent.wrongTries >= CODE_WRONG_TRIES) return fail('验证码错误次数过多，请稍后再试')
+  if (code !== sent.code) {
+    sent.wrongTries++
+    return fail('验证码错误')
+  }
   return null
 }
+
+const spendCode = (ctx: Ctx, phone: string) => ctx.store.smsCodes.delete(phone)
 
 // The area tree: province codes end in 0000, city codes in 00; children share the parent's leading digits.
 interface AreaRow { id: number; areaName: string; pid: number }
@@ -74,7 +103,7 @@ function areaChildren(pid: string): AreaRow[] {
 export const accountsRoutes: RouteModule = (app, ctx) => {
   app.get('/n/auth/code', async (req) => {
     const phone = ctx.params(req).text('phone')
-    return isPhone(phone) ? ok(null) : fail('请输入正确的手机号')
+    return isPhone(phone) ? sendCode(ctx, phone) : fail('请输入正确的手机号')
   })
 
   app.post('/n/auth/phoneLogin', async (req) => {
@@ -82,6 +111,7 @@ export const accountsRoutes: RouteModule = (app, ctx) => {
     const phone = p.text('loginName')
     const refused = codeRefusal(ctx, phone, p.text('code'))
     if (refused) return refused
+    spendCode(ctx, phone)
     return signIn(ctx, userByPhone(ctx, phone) ?? newUser(ctx, phone))
   })
 
@@ -151,25 +181,30 @@ export const accountsRoutes: RouteModule = (app, ctx) => {
     if (u && other && !taken) return fail(type === 'wx' ? '该手机号已绑定其他微信' : '该手机号已绑定其他Apple账号')
     if (u) Object.assign(u, identity)
     else u = newUser(ctx, phone, { ...profile, ...identity })
+    spendCode(ctx, phone)
     return signIn(ctx, u)
   })
 
   app.get('/user/registerBySmS', async (req) => {
     const phone = ctx.params(req).text('phone')
     if (!isPhone(phone)) return fail('请输入正确的手机号')
-    return userByPhone(ctx, phone) ? ok(null) : fail('该手机号未注册')
+    return userByPhone(ctx, phone) ? sendCode(ctx, phone) : fail('该手机号未注册')
   })
 
+  // the signed-in user changes their own password without a code; anyone else needs the code sent to that phone
   app.post('/user/ChangePassword', async (req) => {
     const p = ctx.params(req)
     const phone = p.text('phone')
-    const refused = codeRefusal(ctx, phone, p.text('sms'))
+    const me = ctx.userOf(req)
+    const own = !!me && me.phone === phone
+    const refused = own ? null : codeRefusal(ctx, phone, p.text('sms'))
     if (refused) return refused
     const password = p.text('password', PASSWORD_MAX, { trim: false })
     if (password.length <= 6) return fail('密码长度需大于6')
     const u = userByPhone(ctx, phone)
     if (!u) return fail('该手机号未注册')
     u.password = password
+    if (!own) spendCode(ctx, phone)
     return ok(null)
   })
 

@@ -113,6 +113,8 @@ export const goodsRoutes: RouteModule = (app, ctx) => {
     const user = ctx.requireUser(req, reply)
     if (!user) return reply
     const id = pathId(req)
+    // a row of another user's is theirs to remove; an object nobody of this user follows is already unfollowed
+    if (ctx.store.follows.some((f) => f.id === id && f.userId !== user.id)) return fail('无权操作')
     const mine = ctx.store.follows.filter((f) => f.userId === user.id)
     const byRow = mine.filter((f) => f.id === id)
     const gone = new Set(byRow.length ? byRow : mine.filter((f) => f.objId === id))
