@@ -53,7 +53,8 @@ export const PHONE_UA =
 export async function startE2E(o: E2EOptions = {}): Promise<E2E> {
   if (!existsSync(resolve(DIST, 'index.html'))) throw new Error(`no built client in ${DIST}: run vite build first`)
   const executablePath = findChromium()
-  const server = await buildServer({ distDir: DIST })
+  // the browser tests use the test controls and the seed tokens, which only a test setting installs
+  const server = await buildServer({ distDir: DIST, testControls: true })
   await server.app.listen({ port: 0, host: '127.0.0.1' })
   const addr = server.app.server.address()
   const port = typeof addr === 'object' && addr ? addr.port : 0

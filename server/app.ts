@@ -1,5 +1,5 @@
 // The stand-in marketplace server: the API under /api, uploads under /files, the chat socket at /ws,
-// a stand-in geocoder, the policy page, test controls, and the built client.
+// a stand-in geocoder, the policy page, test controls (only when asked for), and the built client.
 import Fastify, { type FastifyInstance } from 'fastify'
 import multipart from '@fastify/multipart'
 import websocket from '@fastify/websocket'
@@ -7,13 +7,16 @@ import fastifyStatic from '@fastify/static'
 import { existsSync, mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
-import { createStore, type Store } from './store'
+import { createStore } from './store'
 import { makeCtx, type Ctx, type RouteModule, type ServerSettings } from './context'
 import { decodeFormBody } from './formBody'
+import { BadParam } from './params'
+import { fail } from './envelope'
 import { installTestControls } from './testControls'
 import { frameRoutes } from './routes/frame'
 import { routeModules } from './routes'
 import { installGeocoder } from './geocoder'
+import { LARGEST_UPLOAD, servedType } from './upload'
 
 export const GEOCODER_KEY = process.env.MARLOX_GEOCODER_KEY || 'MRLX0-LOCAL-GEOC0-STAND-IN000-KEY00'
 
@@ -21,23 +24,46 @@ export const DEFAULT_SMS_CODE = process.env.MARLOX_SMS_CODE || '123456'
 
 export interface BuiltServer { app: FastifyInstance; ctx: Ctx; reset(): void }
 
-export async function buildServer(opts: Partial<ServerSettings> & { logger?: boolean } = {}): Promise<BuiltServer> {
+export interface BuildOptions extends Partial<ServerSettings> {
+  logger?: boolean
+}
+
+// refusals the framework raises, in the envelope with a short text and never the internal message
+const STATUS_TEXTS: Record<number, string> = {
+  400: '请求有误', 403: '无权访问', 404: '请求的地址不存在', 405: '请求方式不支持', 413: '内容过大', 415: '不支持的内容类型', 500: '服务器繁忙',
+}
+const statusReply = (status: number) => fail(STATUS_TEXTS[status] ?? (status < 500 ? '请求有误' : '服务器繁忙'), status)
+
+// what a browser may do with an uploaded or seed file opened as a page of its own: nothing
+const FILE_HEADERS = { 'x-content-type-options': 'nosniff', 'content-security-policy': "default-src 'none'; sandbox" }
+
+export async function buildServer(opts: BuildOptions = {}): Promise<BuiltServer> {
   const settings: ServerSettings = {
     smsCode: opts.smsCode ?? DEFAULT_SMS_CODE,
     uploadDir: opts.uploadDir ?? mkdtempSync(join(tmpdir(), 'marlox-upload-')),
     distDir: opts.distDir,
     publicBase: opts.publicBase ?? '',
+    testControls: opts.testControls ?? false,
   }
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 50 * 1024 * 1024 })
-  const holder: { store: Store } = { store: createStore() }
-  const ctx = makeCtx(holder.store, settings)
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 1024 * 1024 })
+  const newStore = () => createStore({ seedTokens: settings.testControls })
+  const ctx = makeCtx(newStore(), settings)
   const reset = () => {
-    holder.store = createStore()
-    ctx.store = holder.store
+    ctx.store = newStore()
   }
 
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
-    done(null, decodeFormBody(String(body)))
+  app.setNotFoundHandler((_req, reply) => reply.code(404).send(statusReply(404)))
+  app.setErrorHandler((err, req, reply) => {
+    // a parameter that is not of its kind gets the refusal envelope
+    if (err instanceof BadParam) return reply.code(200).send(fail(err.reply))
+    const code = (err as { statusCode?: unknown }).statusCode
+    const status = typeof code === 'number' && code >= 400 && code < 600 ? code : 500
+    if (status >= 500) req.log.error(err)
+    return reply.code(status).send(statusReply(status))
+  })
+
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (req, body, done) => {
+    done(null, decodeFormBody(String(body), req.routeOptions.config.formLists ?? []))
   })
   // a JSON body that doesn't parse counts as empty, as a lenient server would take it
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
@@ -49,15 +75,15 @@ export async function buildServer(opts: Partial<ServerSettings> & { logger?: boo
       done(null, {})
     }
   })
-  await app.register(multipart, { limits: { fileSize: 50 * 1024 * 1024 } })
+  // one file of at most the largest kind's cap (each kind's own cap is checked as it is stored), few fields
+  await app.register(multipart, { limits: { fileSize: LARGEST_UPLOAD + 1, fieldSize: 1024, fields: 5, parts: 8 } })
   await app.register(websocket)
-  installTestControls(app, reset)
+  if (settings.testControls) installTestControls(app, reset)
   installGeocoder(app, GEOCODER_KEY)
   // the chat socket; its frames are spoken by the chat module once it exists
   app.register(async (ws) => {
     ws.get('/ws', { websocket: true }, (socket) => {
-      const handlers = (ctx.store.tables.wsHandlers as ((s: unknown, text: string) => void)[] | undefined) ?? []
-      socket.on('message', (msg: Buffer) => handlers.forEach((h) => h(socket, msg.toString())))
+      socket.on('message', (msg: Buffer) => ctx.socketHandlers.forEach((h) => h(socket, msg.toString())))
     })
   })
 
@@ -68,9 +94,15 @@ export async function buildServer(opts: Partial<ServerSettings> & { logger?: boo
     },
     { prefix: '/api' },
   )
-  await app.register(fastifyStatic, { root: settings.uploadDir, prefix: '/files/', decorateReply: false })
-  const seedFiles = resolve(import.meta.dirname, 'seed/files')
-  if (existsSync(seedFiles)) await app.register(fastifyStatic, { root: seedFiles, prefix: '/files/seed/', decorateReply: false })
+  await app.register(async (files) => {
+    files.addHook('onSend', async (req, reply, payload) => {
+      if (reply.statusCode < 400) reply.headers({ ...FILE_HEADERS, 'content-type': servedType(req.url) })
+      return payload
+    })
+    await files.register(fastifyStatic, { root: settings.uploadDir, prefix: '/files/', decorateReply: false })
+    const seedFiles = resolve(import.meta.dirname, 'seed/files')
+    if (existsSync(seedFiles)) await files.register(fastifyStatic, { root: seedFiles, prefix: '/files/seed/', decorateReply: false })
+  })
   const policy = resolve(import.meta.dirname, 'policy')
   await app.register(fastifyStatic, { root: policy, prefix: '/policy/', decorateReply: false })
   if (settings.distDir && existsSync(settings.distDir)) {

@@ -1,8 +1,10 @@
-// What every route module is given: the store, the settings and the user check.
+// What every route module is given: the store, the settings, the user check and the parameter reader.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Store } from './store'
 import type { SeedUser } from './seed/users'
 import { expired } from './envelope'
+import { readParams, type Params } from './params'
+import { isRecord } from '../src/utils/reply'
 
 export interface ServerSettings {
   /** the SMS code the stand-in accepts */
@@ -11,6 +13,8 @@ export interface ServerSettings {
   distDir?: string
   /** the address under which uploaded and seed files are served */
   publicBase: string
+  /** tests only: the /__test controls, the fixed seed tokens, and the SMS code taken for any phone unasked */
+  testControls: boolean
 }
 
 export interface Ctx {
@@ -21,7 +25,16 @@ export interface Ctx {
   /** the signed-in user, or the expired-login reply is sent and null returned */
   requireUser(req: FastifyRequest, reply: FastifyReply): SeedUser | null
   /** request parameters: the query merged with a JSON or form body */
-  params(req: FastifyRequest): Record<string, any>
+  params(req: FastifyRequest): Params
+  /** what reads the chat socket's text frames; the chat module adds its handler */
+  socketHandlers: ((socket: unknown, text: string) => void)[]
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** form fields that carry a list or record as JSON text; every other form field stays text */
+    formLists?: readonly string[]
+  }
 }
 
 export type RouteModule = (app: FastifyInstance, ctx: Ctx) => void
@@ -44,10 +57,11 @@ export function makeCtx(store: Store, settings: ServerSettings): Ctx {
       return u
     },
     params(req) {
-      const q = (req.query ?? {}) as Record<string, unknown>
-      const b = req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Record<string, unknown>) : {}
-      return { ...q, ...b }
+      const q = isRecord(req.query) ? req.query : {}
+      const b = isRecord(req.body) ? req.body : {}
+      return readParams({ ...q, ...b })
     },
+    socketHandlers: [],
   }
   return ctx
 }

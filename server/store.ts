@@ -1,22 +1,64 @@
-// The in-memory store, seeded from server/seed and reset between tests.
+// The in-memory store: one typed table per record kind, shared by every route module, seeded from
+// server/seed and made anew by a reset. A new kind of record adds its row type to `Store` and its
+// starting rows to `createStore`; route modules reach every table through `ctx.store`.
 import { seedUsers, type SeedUser } from './seed/users'
+import { seedShops, type SeedShop } from './seed/catalogue'
+import { seedGoodsDetails, type SeedGoodsDetail } from './seed/goodsDetail'
 
-export interface Session { token: string; userId: number }
+export interface CartRow {
+  id: number
+  userId: number
+  shopId: number
+  shopName: string
+  goodsId: number
+  goodsName: string
+  goodsImg: string
+  skuId: number
+  skuName: string
+  skuPrice: number
+  count: number
+  type: number
+  exist: boolean
+}
+
+/** `type` 1 a goods, 2 a shop */
+export interface FollowRow { id: number; userId: number; objId: number; type: number }
+
+/** An SMS code sent to one phone. */
+export interface SmsCode { code: string; expires: number; wrongTries: number }
 
 export interface Store {
   users: SeedUser[]
+  /** login token to user id */
   sessions: Map<string, number>
-  /** free space for each route module's own tables, seeded by that module */
-  tables: Record<string, unknown>
+  shops: SeedShop[]
+  /** goods with their details: options, SKUs, pictures, delivery */
+  goods: SeedGoodsDetail[]
+  carts: CartRow[]
+  follows: FollowRow[]
+  /** unread chat messages per user id */
+  unread: Map<number, number>
+  /** the code last sent to each phone */
+  smsCodes: Map<string, SmsCode>
   nextId: number
 }
 
-export function createStore(): Store {
-  const s: Store = { users: seedUsers(), sessions: new Map(), tables: {}, nextId: 100000 }
-  // a signed-in seed user for local runs and tests
-  s.sessions.set('seed-token-buyer', 1)
-  s.sessions.set('seed-token-seller', 2)
-  return s
+/** Fixed tokens of the seed buyer and seller, for tests only. */
+export const SEED_TOKENS: Readonly<Record<string, number>> = { 'seed-token-buyer': 1, 'seed-token-seller': 2 }
+
+export function createStore(o: { seedTokens?: boolean } = {}): Store {
+  return {
+    users: seedUsers(),
+    sessions: new Map(o.seedTokens ? Object.entries(SEED_TOKENS) : []),
+    shops: seedShops(),
+    goods: seedGoodsDetails(),
+    carts: [],
+    follows: [],
+    unread: new Map([[1, 3], [2, 0]]),
+    smsCodes: new Map(),
+    // drawn far above the seed ids, so a new row's id never meets a seed record's
+    nextId: 100000,
+  }
 }
 
 export function newId(s: Store): number {

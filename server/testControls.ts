@@ -1,5 +1,8 @@
-// Test controls: make a path answer with a given code, a body that is not JSON, an HTTP status, or a delay.
+// Test controls, installed only when a test asks for them: reset the store, and make a path answer with a
+// given code, a body that is not JSON, an HTTP status, or a delay.
 import type { FastifyInstance } from 'fastify'
+import { isRecord } from '../src/utils/reply'
+import { fail, ok } from './envelope'
 
 export interface Forced {
   path: string
@@ -14,20 +17,40 @@ export interface Forced {
   times?: number
 }
 
+const METHODS = ['GET', 'POST', 'PUT', 'DELETE']
+const isInt = (v: unknown, min: number, max: number): v is number => typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max
+
+/** The force a body asks for, or null when it isn't one: a bad one would break every later call. */
+export function forcedOf(body: unknown): Forced | null {
+  if (!isRecord(body)) return null
+  const { path, method, code, msg, raw, status, delay, times } = body
+  if (typeof path !== 'string' || !path.startsWith('/')) return null
+  if (method !== undefined && !(typeof method === 'string' && METHODS.includes(method.toUpperCase()))) return null
+  if (code !== undefined && typeof code !== 'number' && typeof code !== 'string') return null
+  if ((msg !== undefined && typeof msg !== 'string') || (raw !== undefined && typeof raw !== 'string')) return null
+  const whole = (v: unknown, min: number, max: number) => (v === undefined ? undefined : isInt(v, min, max) ? v : null)
+  const [s, d, t] = [whole(status, 100, 599), whole(delay, 0, 60000), whole(times, 1, 1e6)]
+  if (s === null || d === null || t === null) return null
+  if (code === undefined && raw === undefined && s === undefined && d === undefined) return null
+  return { path, method, code, msg, raw, status: s, delay: d, times: t }
+}
+
 export function installTestControls(app: FastifyInstance, reset: () => void): void {
   let forced: Forced[] = []
   app.post('/__test/reset', async () => {
     forced = []
     reset()
-    return { ok: true }
+    return ok()
   })
-  app.post('/__test/force', async (req) => {
-    forced.push(req.body as Forced)
-    return { ok: true }
+  app.post('/__test/force', async (req, reply) => {
+    const f = forcedOf(req.body)
+    if (!f) return reply.code(400).send(fail('参数错误'))
+    forced.push(f)
+    return ok()
   })
   app.post('/__test/clear', async () => {
     forced = []
-    return { ok: true }
+    return ok()
   })
   app.addHook('onRequest', async (req, reply) => {
     if (!req.url.startsWith('/api/')) return

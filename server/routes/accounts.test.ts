@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { buildServer, type BuiltServer } from '../app'
 
 let s: BuiltServer
 beforeAll(async () => {
-  s = await buildServer({ smsCode: '246810' })
+  s = await buildServer({ smsCode: '246810', testControls: true })
 })
 afterAll(() => s.app.close())
 
@@ -75,5 +75,83 @@ describe('accounts routes', () => {
     expect(districts).toContainEqual(expect.objectContaining({ id: 330212, areaName: '鄞州区' }))
     expect((await get('/move/selectcity?parentId=330200')).data).toEqual(districts)
     expect((await get('/area?pid=999999')).data).toEqual([])
+  })
+})
+
+describe('sign-in that cannot be guessed or replayed (no test controls)', () => {
+  let real: BuiltServer
+  beforeAll(async () => {
+    real = await buildServer({ smsCode: '246810' })
+  })
+  afterAll(() => {
+    vi.useRealTimers()
+    return real.app.close()
+  })
+  const call = (method: 'GET' | 'POST', url: string, payload?: object, token = '') =>
+    real.app.inject({ method, url: '/api' + url, payload, headers: token ? { 'x-token': token } : {} }).then((r) => r.json())
+  const login = (phone: string, code = '246810') => call('POST', '/n/auth/phoneLogin', { loginName: phone, code })
+  const ask = (phone: string) => call('GET', `/n/auth/code?phone=${phone}`)
+
+  it('a code is good only for the phone it was sent to, once', async () => {
+    real.reset()
+    expect((await login('13800000001')).code).not.toBe(0)
+    expect((await ask('13800000001')).code).toBe(0)
+    expect((await login('13800000002')).code).not.toBe(0)
+    expect((await login('13800000001')).code).toBe(0)
+    expect((await login('13800000001')).code).not.toBe(0)
+  })
+
+  it('a code expires after five minutes', async () => {
+    real.reset()
+    vi.useFakeTimers({ toFake: ['Date'] })
+    await ask('13800000001')
+    vi.setSystemTime(Date.now() + 5 * 60 * 1000 + 1)
+    expect((await login('13800000001')).code).not.toBe(0)
+    await ask('13800000001')
+    vi.setSystemTime(Date.now() + 4 * 60 * 1000)
+    expect((await login('13800000001')).code).toBe(0)
+    vi.useRealTimers()
+  })
+
+  it('five wrong tries use the code up, and asking again gives no new guesses', async () => {
+    real.reset()
+    await ask('13800000001')
+    for (let i = 0; i < 5; i++) expect((await login('13800000001', '000000')).msg).toBe('验证码错误')
+    expect((await login('13800000001')).code).not.toBe(0)
+    expect((await ask('13800000001')).code).not.toBe(0)
+    expect((await login('13800000001')).code).not.toBe(0)
+  })
+
+  it('a password changes for the signed-in owner, or with the code sent to that phone', async () => {
+    real.reset()
+    const change = (token = '', sms = '246810') => call('POST', '/user/ChangePassword', { phone: '13800000001', sms, password: 'abcdefg' }, token)
+    expect((await change()).code).not.toBe(0)
+    await ask('13800000002')
+    const other = (await login('13800000002')).data.token.tokenValue
+    expect((await change(other)).code).not.toBe(0)
+    expect(real.ctx.store.users.find((u) => u.id === 1)!.password).toBeUndefined()
+    await ask('13800000001')
+    const owner = (await login('13800000001')).data.token.tokenValue
+    expect((await change(owner, '')).code).toBe(0)
+    expect((await change('forged-token')).code).not.toBe(0)
+    await call('GET', '/user/registerBySmS?phone=13800000001')
+    expect((await change()).code).toBe(0)
+  })
+
+  it('texts have length limits', async () => {
+    real.reset()
+    const long = (n: number) => 'x'.repeat(n)
+    expect((await call('POST', '/n/auth/thirdLogin', { openId: long(129) })).code).toBe(1)
+    expect((await call('POST', '/n/auth/thirdLogin', { openId: long(128) })).code).toBe(4)
+    await ask('13800000001')
+    expect((await call('POST', '/user/ChangePassword', { phone: '13800000001', sms: '246810', password: long(101) })).msg).toBe('内容过长')
+  })
+})
+
+describe('form bodies', () => {
+  it('a text that reads as JSON stays a text', async () => {
+    s.reset()
+    // decoded as a list it would be no identity at all; as the text it is an identity not bound yet
+    expect((await postForm('/n/auth/thirdLogin', { openId: '[1]', unionId: '{"a":1}' })).code).toBe(4)
   })
 })

@@ -9,9 +9,14 @@ import { newId } from '../store'
 
 const NO_PHONE = 4
 
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
 const isPhone = (v: string) => /^1\d{10}$/.test(v)
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+// longest texts taken: an outside identity, an Apple identity token, a nickname, a picture address, a password
+const ID_MAX = 128
+const APPLE_TOKEN_MAX = 4096
+const NAME_MAX = 30
+const URL_MAX = 500
+const PASSWORD_MAX = 100
 
 /** What the client is given of a user: never the password or the outside identities. */
 export function publicUser(u: SeedUser): Record<string, unknown> {
@@ -44,13 +49,42 @@ function newUser(ctx: Ctx, phone: string, extra: Partial<SeedUser> = {}): SeedUs
   return u
 }
 
-/** The code check every SMS road makes; the accepted code is a setting. */
+export const CODE_LIFETIME_MS = 5 * 60 * 1000
+export const CODE_WRONG_TRIES = 5
+
+/**
+ * Sends a code to a phone (the stand-in sends none: the code is the setting). The stand-in's code is the
+ * same every time, so a new one keeps the wrong tries of a live one: asking again gives no new guesses.
+ */
+function sendCode(ctx: Ctx, phone: string) {
+  const now = Date.now()
+  const live = ctx.store.smsCodes.get(phone)
+  const wrongTries = live && live.expires > now ? live.wrongTries : 0
+  if (wrongTries >= CODE_WRONG_TRIES) return fail('验证码错误次数过多，请稍后再试')
+  ctx.store.smsCodes.set(phone, { code: ctx.settings.smsCode, expires: now + CODE_LIFETIME_MS, wrongTries })
+  return ok(null)
+}
+
+/**
+ * The code check every SMS road makes: the code sent to this phone, within its lifetime and its wrong
+ * tries. `spendCode` then uses it up once the request succeeds, so it can't be replayed. Under test
+ * controls the setting's code is taken for any phone, sent or not.
+ */
 function codeRefusal(ctx: Ctx, phone: string, code: string) {
   if (!isPhone(phone)) return fail('请输入正确的手机号')
   if (!code) return fail('请输入验证码')
-  if (code !== ctx.settings.smsCode) return fail('验证码错误')
+  if (ctx.settings.testControls && code === ctx.settings.smsCode) return null
+  const sent = ctx.store.smsCodes.get(phone)
+  if (!sent || sent.expires <= Date.now()) return fail('验证码已失效，请重新获取')
+  if (sent.wrongTries >= CODE_WRONG_TRIES) return fail('验证码错误次数过多，请稍后再试')
+  if (code !== sent.code) {
+    sent.wrongTries++
+    return fail('验证码错误')
+  }
   return null
 }
+
+const spendCode = (ctx: Ctx, phone: string) => ctx.store.smsCodes.delete(phone)
 
 // The area tree: province codes end in 0000, city codes in 00; children share the parent's leading digits.
 interface AreaRow { id: number; areaName: string; pid: number }
@@ -68,22 +102,23 @@ function areaChildren(pid: string): AreaRow[] {
 
 export const accountsRoutes: RouteModule = (app, ctx) => {
   app.get('/n/auth/code', async (req) => {
-    const phone = text(ctx.params(req).phone)
-    return isPhone(phone) ? ok(null) : fail('请输入正确的手机号')
+    const phone = ctx.params(req).text('phone')
+    return isPhone(phone) ? sendCode(ctx, phone) : fail('请输入正确的手机号')
   })
 
   app.post('/n/auth/phoneLogin', async (req) => {
     const p = ctx.params(req)
-    const phone = text(p.loginName)
-    const refused = codeRefusal(ctx, phone, text(p.code))
+    const phone = p.text('loginName')
+    const refused = codeRefusal(ctx, phone, p.text('code'))
     if (refused) return refused
+    spendCode(ctx, phone)
     return signIn(ctx, userByPhone(ctx, phone) ?? newUser(ctx, phone))
   })
 
   app.post('/n/auth/thirdLogin', async (req) => {
     const p = ctx.params(req)
-    const openId = text(p.openId)
-    const unionId = text(p.unionId)
+    const openId = p.text('openId', ID_MAX)
+    const unionId = p.text('unionId', ID_MAX)
     if (!openId && !unionId) return fail('微信授权失败')
     const u = ctx.store.users.find((x) => (unionId && x.unionId === unionId) || (openId && x.openId === openId))
     return u ? signIn(ctx, u) : fail('请绑定手机号', NO_PHONE)
@@ -91,7 +126,7 @@ export const accountsRoutes: RouteModule = (app, ctx) => {
 
   // the stand-in takes the identity token itself as the Apple account's id
   app.get('/n/auth/appleLogin', async (req) => {
-    const identityToken = text(ctx.params(req).identityToken)
+    const identityToken = ctx.params(req).text('identityToken', APPLE_TOKEN_MAX)
     if (!identityToken) return fail('Apple授权失败')
     const u = ctx.store.users.find((x) => x.appleId === identityToken)
     return u ? signIn(ctx, u) : fail('请绑定手机号', NO_PHONE)
@@ -99,7 +134,7 @@ export const accountsRoutes: RouteModule = (app, ctx) => {
 
   // the mini-program's sign-in code names the WeChat identity
   app.post('/n/auth/xcx_login', async (req) => {
-    const code = text(ctx.params(req).code)
+    const code = ctx.params(req).text('code', ID_MAX)
     if (!code) return fail('微信授权失败')
     const openid = `xcx-openid-${code}`
     const unionId = `xcx-unionid-${code}`
@@ -115,56 +150,64 @@ export const accountsRoutes: RouteModule = (app, ctx) => {
 
   app.post('/n/auth/bindPhoneNew', async (req) => {
     const p = ctx.params(req)
-    const phone = text(p.phone)
-    const refused = codeRefusal(ctx, phone, text(p.code))
+    const phone = p.text('phone')
+    const refused = codeRefusal(ctx, phone, p.text('code'))
     if (refused) return refused
+    const type = p.text('type')
     let identity: Partial<SeedUser>
     let profile: Partial<SeedUser> = {}
-    if (p.type === 'wx') {
-      const info = isRecord(p.weChatInfo) && isRecord(p.weChatInfo.weChatUserInfo) ? p.weChatInfo.weChatUserInfo : {}
-      const openId = text(info.openId)
-      const unionId = text(info.unionId)
+    if (type === 'wx') {
+      const info = p.record('weChatInfo').record('weChatUserInfo')
+      const openId = info.text('openId', ID_MAX)
+      const unionId = info.text('unionId', ID_MAX)
       if (!openId && !unionId) return fail('微信授权失败')
       identity = { openId, unionId }
-      if (text(info.nickName)) profile.nickName = text(info.nickName)
-      if (text(info.avatarUrl)) profile = { ...profile, avatar: text(info.avatarUrl), headimg: text(info.avatarUrl) }
-    } else if (p.type === 'apple') {
-      const appleId = text(p.appleIdentityToken)
+      const nickName = info.text('nickName', NAME_MAX)
+      const avatarUrl = info.text('avatarUrl', URL_MAX)
+      if (nickName) profile.nickName = nickName
+      if (avatarUrl) profile = { ...profile, avatar: avatarUrl, headimg: avatarUrl }
+    } else if (type === 'apple') {
+      const appleId = p.text('appleIdentityToken', APPLE_TOKEN_MAX)
       if (!appleId) return fail('Apple授权失败')
       identity = { appleId }
     } else return fail('绑定类型错误')
 
     const taken = ctx.store.users.find((x) =>
-      p.type === 'wx' ? (identity.unionId && x.unionId === identity.unionId) || (identity.openId && x.openId === identity.openId) : x.appleId === identity.appleId,
+      type === 'wx' ? (identity.unionId && x.unionId === identity.unionId) || (identity.openId && x.openId === identity.openId) : x.appleId === identity.appleId,
     )
     let u = userByPhone(ctx, phone)
     if (taken && taken !== u) return fail('该账号已绑定其他手机号')
-    const other = p.type === 'wx' ? u?.unionId || u?.openId : u?.appleId
-    if (u && other && !taken) return fail(p.type === 'wx' ? '该手机号已绑定其他微信' : '该手机号已绑定其他Apple账号')
+    const other = type === 'wx' ? u?.unionId || u?.openId : u?.appleId
+    if (u && other && !taken) return fail(type === 'wx' ? '该手机号已绑定其他微信' : '该手机号已绑定其他Apple账号')
     if (u) Object.assign(u, identity)
     else u = newUser(ctx, phone, { ...profile, ...identity })
+    spendCode(ctx, phone)
     return signIn(ctx, u)
   })
 
   app.get('/user/registerBySmS', async (req) => {
-    const phone = text(ctx.params(req).phone)
+    const phone = ctx.params(req).text('phone')
     if (!isPhone(phone)) return fail('请输入正确的手机号')
-    return userByPhone(ctx, phone) ? ok(null) : fail('该手机号未注册')
+    return userByPhone(ctx, phone) ? sendCode(ctx, phone) : fail('该手机号未注册')
   })
 
+  // the signed-in user changes their own password without a code; anyone else needs the code sent to that phone
   app.post('/user/ChangePassword', async (req) => {
     const p = ctx.params(req)
-    const phone = text(p.phone)
-    const refused = codeRefusal(ctx, phone, text(p.sms))
+    const phone = p.text('phone')
+    const me = ctx.userOf(req)
+    const own = !!me && me.phone === phone
+    const refused = own ? null : codeRefusal(ctx, phone, p.text('sms'))
     if (refused) return refused
-    const password = typeof p.password === 'string' ? p.password : ''
+    const password = p.text('password', PASSWORD_MAX, { trim: false })
     if (password.length <= 6) return fail('密码长度需大于6')
     const u = userByPhone(ctx, phone)
     if (!u) return fail('该手机号未注册')
     u.password = password
+    if (!own) spendCode(ctx, phone)
     return ok(null)
   })
 
-  app.get('/area', async (req) => ok(areaChildren(text(ctx.params(req).pid))))
-  app.get('/move/selectcity', async (req) => ok(areaChildren(text(ctx.params(req).parentId))))
+  app.get('/area', async (req) => ok(areaChildren(ctx.params(req).text('pid'))))
+  app.get('/move/selectcity', async (req) => ok(areaChildren(ctx.params(req).text('parentId'))))
 }

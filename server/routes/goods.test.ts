@@ -4,7 +4,7 @@ import { RED_SOLD_OUT_GOODS_ID, SOLD_OUT_GOODS_ID } from '../seed/goodsDetail'
 
 let s: BuiltServer
 beforeAll(async () => {
-  s = await buildServer()
+  s = await buildServer({ testControls: true })
 })
 afterAll(() => s.app.close())
 
@@ -63,5 +63,17 @@ describe('goods routes', () => {
     expect((await call('GET', '/n/goods/3', BUYER)).data.isFollowed).toBe(1)
     expect((await call('DELETE', '/n/userFallow/delFollow/3', BUYER, { id: 3 })).code).toBe(0)
     expect((await call('GET', '/n/goods/3', BUYER)).data.isFollowed).toBe(0)
+  })
+})
+
+describe('records of other users', () => {
+  it("a delete of another user's follow row is refused and leaves it", async () => {
+    s.reset()
+    expect((await call('POST', '/n/userFallow/add', BUYER, { objId: 4, type: 2 })).code).toBe(0)
+    const row = s.ctx.store.follows.find((f) => f.userId === 1)!
+    expect((await call('DELETE', `/n/userFallow/delFollow/${row.id}`, SELLER, { id: row.id })).code).not.toBe(0)
+    expect(s.ctx.store.follows).toContain(row)
+    expect((await call('DELETE', `/n/userFallow/delFollow/${row.id}`, BUYER, { id: row.id })).code).toBe(0)
+    expect(s.ctx.store.follows).not.toContain(row)
   })
 })

@@ -1,73 +1,33 @@
 // Goods detail, shop record, cart count and cart add, follow and unfollow.
 import type { FastifyRequest } from 'fastify'
-import type { Ctx, RouteModule } from '../context'
+import type { RouteModule } from '../context'
 import { fail, ok } from '../envelope'
 import { newId } from '../store'
-import { seedShops, type SeedShop } from '../seed/catalogue'
-import { seedGoodsDetails, type SeedGoodsDetail, type SeedSku } from '../seed/goodsDetail'
+import { distanceKm } from '../distance'
+import { need, readParams } from '../params'
+import type { SeedSku } from '../seed/goodsDetail'
 
-export interface CartRow {
-  id: number
-  userId: number
-  shopId: number
-  shopName: string
-  goodsId: number
-  goodsName: string
-  goodsImg: string
-  skuId: number
-  skuName: string
-  skuPrice: number
-  count: number
-  type: number
-  exist: boolean
-}
-
-export interface FollowRow { id: number; userId: number; objId: number; type: number }
-
-interface Tables { goodsDetails: SeedGoodsDetail[]; shops: SeedShop[]; cart: CartRow[]; follows: FollowRow[] }
-
-/** The module's tables, seeded on first use; the cart and follows are shared with later screens. */
-export function goodsTables(ctx: Ctx): Tables {
-  const t = ctx.store.tables as Partial<Tables>
-  t.goodsDetails ??= seedGoodsDetails()
-  t.shops ??= seedShops()
-  t.cart ??= []
-  t.follows ??= []
-  return t as Tables
-}
-
-const idParam = (req: FastifyRequest) => Number((req.params as { id?: string }).id)
-
-function distanceKm(lat: number, lng: number, to: { lat: string; lng: string }): number {
-  const rad = Math.PI / 180
-  const dLat = (Number(to.lat) - lat) * rad
-  const dLng = (Number(to.lng) - lng) * rad
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat * rad) * Math.cos(Number(to.lat) * rad) * Math.sin(dLng / 2) ** 2
-  return Math.round(6371 * 2 * Math.asin(Math.sqrt(a)) * 100) / 100
-}
-
-const positiveInt = (v: unknown) => {
-  const n = Number(v)
-  return Number.isInteger(n) && n > 0 ? n : null
-}
+/** the id at the end of the path, read as any other id parameter */
+const pathId = (req: FastifyRequest) => need(readParams(req.params as Record<string, unknown>).id('id'))
 
 export const goodsRoutes: RouteModule = (app, ctx) => {
   const isFollowed = (userId: number | undefined, objId: number, type: number) =>
-    userId !== undefined && goodsTables(ctx).follows.some((f) => f.userId === userId && f.objId === objId && f.type === type) ? 1 : 0
+    userId !== undefined && ctx.store.follows.some((f) => f.userId === userId && f.objId === objId && f.type === type) ? 1 : 0
 
   app.get('/n/goods/:id', async (req) => {
-    const t = goodsTables(ctx)
+    const { goods: all, shops } = ctx.store
     const p = ctx.params(req)
-    const goods = t.goodsDetails.find((g) => g.id === idParam(req))
+    const id = pathId(req)
+    const goods = all.find((g) => g.id === id)
     if (!goods) return fail('商品不存在')
     const user = ctx.userOf(req)
-    const shop = t.shops.find((s) => s.id === goods.shopId)
-    const lat = Number(p.latVo)
-    const lng = Number(p.lngVo)
-    const located = p.latVo !== undefined && p.latVo !== '' && Number.isFinite(lat) && Number.isFinite(lng)
+    const shop = shops.find((s) => s.id === goods.shopId)
+    const lat = p.number('latVo', { min: -90, max: 90 })
+    const lng = p.number('lngVo', { min: -180, max: 180 })
+    const located = lat !== undefined && lng !== undefined
     return ok({
       ...goods,
-      distance: located && shop ? distanceKm(lat, lng, shop.coordinate) : 0,
+      distance: located && shop ? distanceKm({ lat, lng }, { lat: Number(shop.coordinate.lat), lng: Number(shop.coordinate.lng) }) : 0,
       isMyself: user && shop && shop.shopUserId === user.id ? 1 : 0,
       isFollowed: isFollowed(user?.id, goods.id, 1),
     })
@@ -75,7 +35,8 @@ export const goodsRoutes: RouteModule = (app, ctx) => {
 
   // the shop record travels in a second envelope inside data
   app.get('/n/shop/:id', async (req) => {
-    const shop = goodsTables(ctx).shops.find((s) => s.id === idParam(req))
+    const id = pathId(req)
+    const shop = ctx.store.shops.find((s) => s.id === id)
     if (!shop) return ok({ code: 1, msg: '店铺不存在' })
     const user = ctx.userOf(req)
     return ok({
@@ -89,9 +50,9 @@ export const goodsRoutes: RouteModule = (app, ctx) => {
     const user = ctx.requireUser(req, reply)
     if (!user) return reply
     const p = ctx.params(req)
-    const rows = goodsTables(ctx).cart.filter((r) => r.userId === user.id)
-    const limit = positiveInt(p.limit)
-    const page = positiveInt(p.page) ?? 1
+    const rows = ctx.store.carts.filter((r) => r.userId === user.id)
+    const limit = p.id('limit')
+    const page = p.id('page') ?? 1
     return ok(limit ? rows.slice((page - 1) * limit, page * limit) : rows)
   })
 
@@ -99,20 +60,20 @@ export const goodsRoutes: RouteModule = (app, ctx) => {
   app.put('/n/shopCar', async (req, reply) => {
     const user = ctx.requireUser(req, reply)
     if (!user) return reply
-    const t = goodsTables(ctx)
+    const { goods: all, carts } = ctx.store
     const p = ctx.params(req)
-    const count = positiveInt(p.count)
-    if (!count) return fail('数量不正确')
-    const skuId = Number(p.skuId)
+    const count = need(p.id('count', '数量不正确'), '数量不正确')
+    const skuId = need(p.id('skuId', '规格不存在'), '规格不存在')
+    const shopId = need(p.id('shopId', '店铺与商品不符'), '店铺与商品不符')
     let sku: SeedSku | undefined
-    const goods = t.goodsDetails.find((g) => (sku = g.skus.find((s) => s.id === skuId)))
+    const goods = all.find((g) => (sku = g.skus.find((s) => s.id === skuId)))
     if (!goods || !sku) return fail('规格不存在')
-    if (Number(p.shopId) !== goods.shopId) return fail('店铺与商品不符')
-    const line = t.cart.find((r) => r.userId === user.id && r.skuId === skuId)
+    if (shopId !== goods.shopId) return fail('店铺与商品不符')
+    const line = carts.find((r) => r.userId === user.id && r.skuId === skuId)
     if ((line?.count ?? 0) + count > sku.stock) return fail('库存不足')
     if (line) line.count += count
     else {
-      t.cart.push({
+      carts.push({
         id: newId(ctx.store),
         userId: user.id,
         shopId: goods.shopId,
@@ -135,14 +96,14 @@ export const goodsRoutes: RouteModule = (app, ctx) => {
     const user = ctx.requireUser(req, reply)
     if (!user) return reply
     const p = ctx.params(req)
-    if (p.userId !== undefined && Number(p.userId) !== user.id) return fail('用户不符')
-    const objId = positiveInt(p.objId)
-    const type = Number(p.type)
-    if (!objId || (type !== 1 && type !== 2)) return fail('参数错误')
-    const t = goodsTables(ctx)
-    const exists = type === 1 ? t.goodsDetails.some((g) => g.id === objId) : t.shops.some((s) => s.id === objId)
+    const userId = p.id('userId')
+    if (userId !== undefined && userId !== user.id) return fail('用户不符')
+    const objId = need(p.id('objId'))
+    const type = need(p.int('type', { min: 1, max: 2 }))
+    const { goods, shops, follows } = ctx.store
+    const exists = type === 1 ? goods.some((g) => g.id === objId) : shops.some((s) => s.id === objId)
     if (!exists) return fail(type === 1 ? '商品不存在' : '店铺不存在')
-    if (!isFollowed(user.id, objId, type)) t.follows.push({ id: newId(ctx.store), userId: user.id, objId, type })
+    if (!isFollowed(user.id, objId, type)) follows.push({ id: newId(ctx.store), userId: user.id, objId, type })
     return ok()
   })
 
@@ -151,12 +112,13 @@ export const goodsRoutes: RouteModule = (app, ctx) => {
   app.delete('/n/userFallow/delFollow/:id', async (req, reply) => {
     const user = ctx.requireUser(req, reply)
     if (!user) return reply
-    const id = idParam(req)
-    const t = goodsTables(ctx)
-    const mine = t.follows.filter((f) => f.userId === user.id)
+    const id = pathId(req)
+    // a row of another user's is theirs to remove; an object nobody of this user follows is already unfollowed
+    if (ctx.store.follows.some((f) => f.id === id && f.userId !== user.id)) return fail('无权操作')
+    const mine = ctx.store.follows.filter((f) => f.userId === user.id)
     const byRow = mine.filter((f) => f.id === id)
     const gone = new Set(byRow.length ? byRow : mine.filter((f) => f.objId === id))
-    t.follows = t.follows.filter((f) => !gone.has(f))
+    ctx.store.follows = ctx.store.follows.filter((f) => !gone.has(f))
     return ok()
   })
 }

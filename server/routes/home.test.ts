@@ -3,7 +3,7 @@ import { buildServer, type BuiltServer } from '../app'
 
 let s: BuiltServer
 beforeAll(async () => {
-  s = await buildServer()
+  s = await buildServer({ testControls: true })
 })
 afterAll(() => s.app.close())
 

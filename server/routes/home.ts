@@ -1,44 +1,26 @@
 // The home tab's paths: banners, category icons and options, promotion groups, found goods, nearby stores,
 // the unread count, the address-to-position lookup of the location switch, and banner links of every kind.
-import type { RouteModule, Ctx } from '../context'
+import type { RouteModule } from '../context'
 import { expired, fail, ok, pageList, paged } from '../envelope'
-import {
-  GOODS_GROUPS, SEED_CATEGORIES, SHOP_GROUPS, seedBannerLinks, seedBanners, seedGoods, seedShops, type SeedGoods, type SeedShop,
-} from '../seed/catalogue'
+import { GOODS_GROUPS, SEED_CATEGORIES, SHOP_GROUPS, seedBannerLinks, seedBanners, type SeedGoods, type SeedShop } from '../seed/catalogue'
+import { distanceKm, type Point } from '../distance'
+import { readParams, type Params } from '../params'
+import { isRecord } from '../../src/utils/reply'
 import cityTable from '../../src/components/veskCitySelect/cities.json'
 
-interface HomeTables {
-  shops: SeedShop[]
-  goods: SeedGoods[]
-  /** unread chat messages per user id */
-  unread: Map<number, number>
+/** a position from two parameters, or null when either was not sent */
+function pointOf(p: Params, lat: string, lng: string): Point | null {
+  const a = p.number(lat, { min: -90, max: 90 })
+  const o = p.number(lng, { min: -180, max: 180 })
+  return a === undefined || o === undefined ? null : { lat: a, lng: o }
 }
 
-function tables(ctx: Ctx): HomeTables {
-  const t = ctx.store.tables
-  if (!t.home) t.home = { shops: seedShops(), goods: seedGoods(), unread: new Map([[1, 3], [2, 0]]) } satisfies HomeTables
-  return t.home as HomeTables
-}
-
-/** a position from request parameters, or null when none (or not a number) was sent */
-function pointOf(lat: unknown, lng: unknown): { lat: number; lng: number } | null {
-  if (lat === undefined || lat === null || lat === '' || lng === undefined || lng === null || lng === '') return null
-  const a = Number(lat)
-  const o = Number(lng)
-  if (!Number.isFinite(a) || !Number.isFinite(o) || Math.abs(a) > 90 || Math.abs(o) > 180) return null
-  return { lat: a, lng: o }
-}
-
-/** great-circle distance in km, one decimal */
-export function km(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
-  const r = (d: number) => (d * Math.PI) / 180
-  const h = Math.sin(r(b.lat - a.lat) / 2) ** 2 + Math.cos(r(a.lat)) * Math.cos(r(b.lat)) * Math.sin(r(b.lng - a.lng) / 2) ** 2
-  return Math.round(12742 * Math.asin(Math.sqrt(h)) * 10) / 10
-}
+/** page and size of a paged list; absent ones take the paging defaults */
+const pageOf = (p: Params) => ({ page: p.id('page'), size: p.id('size') })
 
 const shopPoint = (s: SeedShop) => ({ lat: Number(s.coordinate.lat), lng: Number(s.coordinate.lng) })
 
-function goodsRow(g: SeedGoods, at: { lat: number; lng: number } | null) {
+function goodsRow(g: SeedGoods, at: Point | null) {
   return {
     id: g.id,
     name: g.name,
@@ -48,11 +30,11 @@ function goodsRow(g: SeedGoods, at: { lat: number; lng: number } | null) {
     shopId: g.shopId,
     shopName: g.shopName,
     type: g.type,
-    distance: at ? km(at, g) : undefined,
+    distance: at ? distanceKm(at, g) : undefined,
   }
 }
 
-function shopRow(s: SeedShop, goods: SeedGoods[], at: { lat: number; lng: number } | null) {
+function shopRow(s: SeedShop, goods: SeedGoods[], at: Point | null) {
   return {
     id: s.id,
     name: s.name,
@@ -61,7 +43,7 @@ function shopRow(s: SeedShop, goods: SeedGoods[], at: { lat: number; lng: number
     address: s.address,
     shopUserId: s.shopUserId,
     shopType: s.shopType,
-    distance: at ? km(at, shopPoint(s)) : undefined,
+    distance: at ? distanceKm(at, shopPoint(s)) : undefined,
     goodsList: goods.filter((g) => g.shopId === s.id).map((g) => ({ id: g.id, goodsMasterImg: g.goodsMasterImg, name: g.name })),
   }
 }
@@ -113,7 +95,7 @@ export function lookUpAddress(address: string): { lat: number; lng: number } | n
 
 export const homeRoutes: RouteModule = (app, ctx) => {
   app.get('/n/auth/index/banner', async (req) => {
-    const { type } = ctx.params(req)
+    const type = ctx.params(req).text('type')
     return ok(seedBanners().filter((b) => b.type === type).map(({ url, activityId }) => ({ url, activityId })))
   })
 
@@ -124,60 +106,66 @@ export const homeRoutes: RouteModule = (app, ctx) => {
 
   // the category options of the store filter: first-level rows for pid ""
   app.get('/category', async (req) => {
-    const { pid } = ctx.params(req)
-    if (pid !== undefined && pid !== '' && pid !== '0') return ok([])
+    const pid = ctx.params(req).text('pid')
+    if (pid !== '' && pid !== '0') return ok([])
     return ok(SEED_CATEGORIES.filter((c) => c.classType === 1 || c.classType === 2).map((c) => ({ id: c.id, name: c.name, pid: '', img: c.img })))
   })
 
   app.get('/n/group/goods_list', async (req) => {
     const p = ctx.params(req)
-    const group = GOODS_GROUPS[Number(p.code)]
+    const code = p.int('code')
+    const group = code === undefined ? undefined : GOODS_GROUPS[code]
+    const at = pointOf(p, 'lat', 'lng')
+    const { page, size } = pageOf(p)
     if (!group) return ok([])
-    const t = tables(ctx)
-    const at = pointOf(p.lat, p.lng)
-    const rows = (group === 'all' ? t.goods : group.map((id) => t.goods.find((g) => g.id === id)!)).map((g) => goodsRow(g, at))
-    if (p.page === undefined && p.size === undefined) return ok(rows)
-    return ok(pageList(rows, p.page, p.size))
+    const { goods } = ctx.store
+    const rows = (group === 'all' ? goods : group.map((id) => goods.find((g) => g.id === id)!)).map((g) => goodsRow(g, at))
+    if (page === undefined && size === undefined) return ok(rows)
+    return ok(pageList(rows, page, size))
   })
 
   app.get('/n/group/shop_list', async (req) => {
     const p = ctx.params(req)
-    const ids = SHOP_GROUPS[Number(p.code)]
+    const code = p.int('code')
+    const ids = code === undefined ? undefined : SHOP_GROUPS[code]
+    const at = pointOf(p, 'lat', 'lng')
+    const { page, size } = pageOf(p)
     if (!ids) return ok([])
-    const t = tables(ctx)
-    const at = pointOf(p.lat, p.lng)
-    let rows = ids.map((id) => shopRow(t.shops.find((s) => s.id === id)!, t.goods, at))
+    const { shops, goods } = ctx.store
+    let rows = ids.map((id) => shopRow(shops.find((s) => s.id === id)!, goods, at))
     if (at) rows = rows.sort((a, b) => a.distance! - b.distance!)
-    return ok(pageList(rows, p.page, p.size))
+    return ok(pageList(rows, page, size))
   })
 
   // page and size travel in the address, the query in the body
   app.post('/n/auth/index/nearlyShop', async (req) => {
-    const q = (req.query ?? {}) as Record<string, string>
-    const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, any>
-    const t = tables(ctx)
-    const at = pointOf(body.geoPoint?.lat, body.geoPoint?.lng)
+    const p = ctx.params(req)
+    const at = pointOf(p.record('geoPoint'), 'lat', 'lng')
+    const radius = p.number('distance', { min: 0 }) || 20
+    const cat = p.int('masterGoodsType')
+    const orderBy = p.text('orderBy')
+    const inAddress = readParams(isRecord(req.query) ? req.query : {})
+    const page = inAddress.id('page') ?? p.id('page')
+    const size = inAddress.id('size') ?? p.id('size')
     if (!at) return fail('缺少位置')
-    const radius = Number(body.distance) || 20
-    const cat = body.masterGoodsType === undefined || body.masterGoodsType === '' ? null : Number(body.masterGoodsType)
-    let rows = t.shops
-      .filter((s) => cat === null || s.categoryIds.includes(cat))
-      .map((s) => shopRow(s, t.goods, at))
+    const { shops, goods } = ctx.store
+    let rows = shops
+      .filter((s) => cat === undefined || s.categoryIds.includes(cat))
+      .map((s) => shopRow(s, goods, at))
       .filter((s) => s.distance! <= radius)
-    if (body.orderBy === 'distance') rows = rows.sort((a, b) => a.distance! - b.distance!)
-    return ok(paged(rows, q.page ?? body.page, q.size ?? body.size))
+    if (orderBy === 'distance') rows = rows.sort((a, b) => a.distance! - b.distance!)
+    return ok(paged(rows, page, size))
   })
 
   app.get('/n/IM/CountMsg', async (req, reply) => {
     const u = ctx.userOf(req)
     if (!u) return reply.send(expired())
-    return ok(tables(ctx).unread.get(u.id) ?? 0)
+    return ok(ctx.store.unread.get(u.id) ?? 0)
   })
 
   // form body {address}: the city name followed by the typed address
   app.post('/addressToLngAndLat', async (req) => {
-    const address = String(ctx.params(req).address ?? '').trim()
-    const at = lookUpAddress(address)
+    const at = lookUpAddress(ctx.params(req).text('address'))
     return at ? ok(at) : fail('地址解析失败')
   })
 }

@@ -44,6 +44,25 @@ function pickFiles(accept: string, multiple: boolean, capture: boolean): Promise
   })
 }
 
+const IDENTITY_KEY = 'marlox-device:outside-identity'
+
+/**
+ * This browser's own identity for the WeChat, Apple and mini-program sign-in stand-ins, made once and kept
+ * in the browser: a shared one would sign every browser in as whoever bound it first.
+ */
+export function outsideIdentity(): string {
+  const made = () => Array.from(crypto.getRandomValues(new Uint8Array(12)), (b) => b.toString(16).padStart(2, '0')).join('')
+  try {
+    const kept = localStorage.getItem(IDENTITY_KEY)
+    if (kept) return kept
+    const id = made()
+    localStorage.setItem(IDENTITY_KEY, id)
+    return id
+  } catch {
+    return made()
+  }
+}
+
 // picked files by their local address, so an upload keeps the file's own name and type
 const pickedFiles = new Map<string, File>()
 
@@ -266,15 +285,15 @@ export function createBrowserDevice(): Device {
     },
     async wechatLogin() {
       const ok = await standInConfirm('微信登录', { provider: 'weixin' })
-      return ok ? { ok: true, value: { openId: 'browser-openid', unionId: 'browser-unionid', nickName: '微信用户' } } : { ok: false, errMsg: 'login:fail cancel' }
+      return ok ? { ok: true, value: { openId: `browser-openid-${outsideIdentity()}`, unionId: `browser-unionid-${outsideIdentity()}`, nickName: '微信用户' } } : { ok: false, errMsg: 'login:fail cancel' }
     },
     async appleLogin() {
       const ok = await standInConfirm('通过Apple登录', { provider: 'apple' })
-      return ok ? { ok: true, value: { identityToken: 'browser-apple-identity' } } : { ok: false, errMsg: 'login:fail cancel' }
+      return ok ? { ok: true, value: { identityToken: `browser-apple-${outsideIdentity()}` } } : { ok: false, errMsg: 'login:fail cancel' }
     },
     async miniProgramLogin() {
       const ok = await standInConfirm('微信小程序登录', { provider: 'weixin' })
-      return ok ? { ok: true, value: { code: 'browser-mp-code' } } : { ok: false, errMsg: 'login:fail cancel' }
+      return ok ? { ok: true, value: { code: `browser-mp-${outsideIdentity()}` } } : { ok: false, errMsg: 'login:fail cancel' }
     },
     async miniProgramUserProfile() {
       const ok = await standInConfirm('获取微信用户信息', { desc: '获取您的公开信息（昵称，头像）等' })

@@ -1,0 +1,107 @@
+// Who reaches what: for every path that takes a user, what no token, a forged token, another user's
+// token and the owner's token each get. A route module that adds such a path adds its row here.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { buildServer, type BuiltServer } from './app'
+import type { Store } from './store'
+
+let s: BuiltServer
+beforeAll(async () => {
+  s = await buildServer({ testControls: true })
+})
+afterAll(() => s.app.close())
+
+const OWNER = 'seed-token-buyer' // user 1
+const OTHER = 'seed-token-seller' // user 2
+const FORGED = 'f'.repeat(48)
+
+type Reply = { code: unknown; msg: string; data?: any }
+interface Req { method: 'GET' | 'POST' | 'PUT' | 'DELETE'; url: string; payload?: object }
+
+async function call(r: Req, token?: string): Promise<Reply> {
+  const res = await s.app.inject({ method: r.method, url: '/api' + r.url, payload: r.payload, headers: token ? { 'x-token': token } : {} })
+  return res.json()
+}
+
+interface AccessRow {
+  path: string
+  /** sets up the owner's records (as the owner) and gives the request */
+  request(store: Store): Promise<Req> | Req
+  owner(reply: Reply, store: Store): void
+  other(reply: Reply, store: Store): void
+  /** what no token and a forged token get, when not the expired-login reply */
+  nobody?(reply: Reply, store: Store): void
+}
+
+const skuOf = (store: Store) => store.goods[1].skus.find((k) => k.stock > 2)!
+
+const ROWS: AccessRow[] = [
+  // frame
+  { path: 'GET /n/auth/check_token', request: () => ({ method: 'GET', url: '/n/auth/check_token' }), owner: (r) => expect(r.data).toBe(true), other: (r) => expect(r.data).toBe(true) },
+  // accounts
+  { path: 'GET /n/auth/info', request: () => ({ method: 'GET', url: '/n/auth/info' }), owner: (r) => expect(r.data.id).toBe(1), other: (r) => expect(r.data.id).toBe(2) },
+  {
+    path: 'POST /user/ChangePassword (no code)',
+    request: () => ({ method: 'POST', url: '/user/ChangePassword', payload: { phone: '13800000001', sms: '', password: 'abcdefgh' } }),
+    owner: (r, st) => expect([r.code, st.users[0].password]).toEqual([0, 'abcdefgh']),
+    other: (r, st) => expect([r.code === 0, st.users[0].password]).toEqual([false, undefined]),
+    nobody: (r, st) => expect([r.code === 0, st.users[0].password]).toEqual([false, undefined]),
+  },
+  // home
+  { path: 'GET /n/IM/CountMsg', request: () => ({ method: 'GET', url: '/n/IM/CountMsg' }), owner: (r) => expect(r.data).toBe(3), other: (r) => expect(r.data).toBe(0) },
+  // goods: carts and follows
+  {
+    path: 'GET /n/shopCar/list',
+    async request(st) {
+      const sku = skuOf(st)
+      await call({ method: 'PUT', url: '/n/shopCar', payload: { count: 1, shopId: st.goods[1].shopId, skuId: sku.id } }, OWNER)
+      return { method: 'GET', url: '/n/shopCar/list' }
+    },
+    owner: (r) => expect(r.data).toHaveLength(1),
+    other: (r) => expect(r.data).toEqual([]),
+  },
+  {
+    path: 'PUT /n/shopCar',
+    request: (st) => ({ method: 'PUT', url: '/n/shopCar', payload: { count: 1, shopId: st.goods[1].shopId, skuId: skuOf(st).id } }),
+    owner: (r, st) => expect([r.code, st.carts.map((c) => c.userId)]).toEqual([0, [1]]),
+    other: (_, st) => expect(st.carts.map((c) => c.userId)).toEqual([2]),
+    nobody: (r, st) => expect([r.code, st.carts]).toEqual([-1, []]),
+  },
+  {
+    path: 'POST /n/userFallow/add (for user 1)',
+    request: () => ({ method: 'POST', url: '/n/userFallow/add', payload: { objId: 3, type: 1, userId: 1 } }),
+    owner: (r, st) => expect([r.code, st.follows.map((f) => f.userId)]).toEqual([0, [1]]),
+    other: (r, st) => expect([r.code === 0, st.follows]).toEqual([false, []]),
+    nobody: (r, st) => expect([r.code, st.follows]).toEqual([-1, []]),
+  },
+  {
+    path: 'DELETE /n/userFallow/delFollow/:row',
+    async request(st) {
+      await call({ method: 'POST', url: '/n/userFallow/add', payload: { objId: 3, type: 1 } }, OWNER)
+      const row = st.follows[0].id
+      return { method: 'DELETE', url: `/n/userFallow/delFollow/${row}`, payload: { id: row } }
+    },
+    owner: (r, st) => expect([r.code, st.follows]).toEqual([0, []]),
+    other: (r, st) => expect([r.code === 0, st.follows.length]).toEqual([false, 1]),
+    nobody: (r, st) => expect([r.code, st.follows.length]).toEqual([-1, 1]),
+  },
+]
+
+const expiredLogin = (r: Reply) => expect(r.code).toBe(-1)
+const CASES = [
+  ['no token', undefined, (row: AccessRow) => row.nobody ?? expiredLogin],
+  ['a forged token', FORGED, (row: AccessRow) => row.nobody ?? expiredLogin],
+  ["another user's token", OTHER, (row: AccessRow) => row.other],
+  ["the owner's token", OWNER, (row: AccessRow) => row.owner],
+] as const
+
+describe('access', () => {
+  it.each(ROWS.flatMap((row) => CASES.map(([who, token, check]) => [row.path, who, row, token, check] as const)))(
+    '%s with %s',
+    async (_path, _who, row, token, check) => {
+      s.reset()
+      const req = await row.request(s.ctx.store)
+      const reply = await call(req, token)
+      check(row)(reply, s.ctx.store)
+    },
+  )
+})

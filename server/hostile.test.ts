@@ -1,0 +1,147 @@
+// Hostile values, route by route: each parameter is sent values that are not of its kind (objects with
+// toString/valueOf, booleans, lists, hex and exponent texts, negatives, very long texts) and gets a
+// refusal envelope; a "__proto__" key changes nothing. A route module that adds routes adds rows here.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { buildServer, type BuiltServer } from './app'
+import type { Store } from './store'
+
+let s: BuiltServer
+beforeAll(async () => {
+  s = await buildServer({ testControls: true, smsCode: '246810' })
+})
+afterAll(() => s.app.close())
+
+type Kind = 'id' | 'int' | 'number' | 'text' | 'record'
+type Where = 'query' | 'json' | 'form'
+
+interface HostileRow {
+  route: string
+  where: Where
+  token?: string
+  /** a request that succeeds, with the code it gets (default 0) */
+  valid(store: Store): Record<string, unknown>
+  validCode?: number
+  fields: Record<string, Kind>
+}
+
+const BUYER = 'seed-token-buyer'
+const HOME = { lat: 29.86598, lng: 121.589904 }
+const skuOf = (store: Store) => store.goods[1].skus.find((k) => k.stock > 2)!
+
+const ROWS: HostileRow[] = [
+  // accounts
+  { route: 'POST /n/auth/phoneLogin', where: 'json', valid: () => ({ loginName: '13800000001', code: '246810' }), fields: { loginName: 'text', code: 'text' } },
+  { route: 'POST /n/auth/thirdLogin', where: 'form', valid: () => ({ openId: 'o-1', unionId: 'u-1' }), validCode: 4, fields: { openId: 'text', unionId: 'text' } },
+  { route: 'GET /n/auth/appleLogin', where: 'query', valid: () => ({ identityToken: 'apple-x' }), validCode: 4, fields: { identityToken: 'text' } },
+  {
+    route: 'POST /n/auth/bindPhoneNew',
+    where: 'json',
+    valid: () => ({ code: '246810', phone: '13911110000', type: 'wx', weChatInfo: { weChatUserInfo: { openId: 'o-2', unionId: 'u-2', nickName: '新' } } }),
+    fields: { code: 'text', phone: 'text', type: 'text', weChatInfo: 'record' },
+  },
+  { route: 'POST /user/ChangePassword', where: 'json', valid: () => ({ phone: '13800000001', sms: '246810', password: 'abcdefgh' }), fields: { phone: 'text', sms: 'text', password: 'text' } },
+  { route: 'GET /area', where: 'query', valid: () => ({ pid: '330000' }), fields: { pid: 'text' } },
+  // home
+  { route: 'GET /n/auth/index/banner', where: 'query', valid: () => ({ type: 'INDEX' }), fields: { type: 'text' } },
+  { route: 'GET /n/group/goods_list', where: 'query', valid: () => ({ code: 5, page: 1, size: 10, ...HOME }), fields: { code: 'int', page: 'id', size: 'id', lat: 'number', lng: 'number' } },
+  { route: 'GET /n/group/shop_list', where: 'query', valid: () => ({ code: 1, page: 1, size: 10, ...HOME }), fields: { code: 'int', page: 'id', size: 'id', lat: 'number', lng: 'number' } },
+  {
+    route: 'POST /n/auth/index/nearlyShop',
+    where: 'json',
+    valid: () => ({ geoPoint: HOME, distance: '20', masterGoodsType: 3, orderBy: 'distance', page: 1, size: 3 }),
+    fields: { geoPoint: 'record', distance: 'number', masterGoodsType: 'int', orderBy: 'text', page: 'id', size: 'id' },
+  },
+  { route: 'POST /addressToLngAndLat', where: 'json', valid: () => ({ address: '上海市南京东路1号' }), fields: { address: 'text' } },
+  // goods
+  { route: 'GET /n/goods/1', where: 'query', valid: () => ({ latVo: 29.87, lngVo: 121.6 }), fields: { latVo: 'number', lngVo: 'number' } },
+  { route: 'GET /n/shopCar/list', where: 'query', token: BUYER, valid: () => ({ page: 1, limit: 10 }), fields: { page: 'id', limit: 'id' } },
+  {
+    route: 'PUT /n/shopCar',
+    where: 'json',
+    token: BUYER,
+    valid: (st) => ({ count: 1, shopId: st.goods[1].shopId, skuId: skuOf(st).id }),
+    fields: { count: 'id', shopId: 'id', skuId: 'id' },
+  },
+  { route: 'POST /n/userFallow/add', where: 'json', token: BUYER, valid: () => ({ objId: 3, type: 1, userId: 1 }), fields: { objId: 'id', type: 'int', userId: 'id' } },
+]
+
+// ids in the path, each sent the hostile texts an address can carry
+const PATH_IDS = ['GET /n/goods/', 'GET /n/shop/', 'DELETE /n/userFallow/delFollow/']
+
+const OBJ = { toString: 1, valueOf: 1 }
+const LONG = 'x'.repeat(10000)
+const HOSTILE: Record<Kind, unknown[]> = {
+  id: [OBJ, true, [1], '0x3', '1e1', -1, 0, 1.5, 'abc', '99999999999999999999'],
+  int: [OBJ, true, [1], '0x3', '1e1', 1.5, 'abc'],
+  number: [OBJ, true, [1], '0x3', '1e1', 'abc', 'Infinity'],
+  text: [OBJ, true, [1], LONG],
+  record: ['x', [1], true, 5],
+}
+
+/** how a value travels in a query or a form, or null when it can't */
+function asText(v: unknown, kind: Kind, where: Where): string | string[] | null {
+  if (typeof v === 'string') return v
+  if (typeof v === 'number') return String(v)
+  // a text that reads "true" is a text like any other
+  if (typeof v === 'boolean') return kind === 'text' ? null : String(v)
+  if (Array.isArray(v) && where === 'query') return v.map(String).concat(v.map(String))
+  return null
+}
+
+async function send(row: HostileRow, values: Record<string, unknown>, rawJson?: string) {
+  const [method, path] = row.route.split(' ') as ['GET' | 'POST' | 'PUT' | 'DELETE', string]
+  const headers: Record<string, string> = row.token ? { 'x-token': row.token } : {}
+  const pairs = () => {
+    const q = new URLSearchParams()
+    for (const [k, v] of Object.entries(values)) for (const t of ([] as unknown[]).concat(v)) q.append(k, String(t))
+    return q.toString()
+  }
+  let url = '/api' + path
+  let payload: string | undefined
+  if (row.where === 'query') url += '?' + pairs()
+  else if (row.where === 'form') [payload, headers['content-type']] = [pairs(), 'application/x-www-form-urlencoded']
+  else [payload, headers['content-type']] = [rawJson ?? JSON.stringify(values), 'application/json']
+  const r = await s.app.inject({ method, url, payload, headers })
+  return { status: r.statusCode, body: r.json() }
+}
+
+const cases = ROWS.flatMap((row) =>
+  Object.entries(row.fields).flatMap(([field, kind]) =>
+    HOSTILE[kind].flatMap((value) => {
+      const sent = row.where === 'json' ? value : asText(value, kind, row.where)
+      if (sent === null) return []
+      const label = typeof value === 'string' && value.length > 20 ? `${value.length} characters` : JSON.stringify(value)
+      return [[row.route, field, label, row, sent] as const]
+    }),
+  ),
+)
+
+describe('hostile values', () => {
+  it.each(ROWS.map((r) => [r.route, r] as const))('%s: the valid request of the row succeeds', async (_, row) => {
+    s.reset()
+    expect((await send(row, row.valid(s.ctx.store))).body.code).toBe(row.validCode ?? 0)
+  })
+
+  it.each(cases)('%s: %s = %s is refused', async (_, field, _label, row, sent) => {
+    s.reset()
+    const r = await send(row, { ...row.valid(s.ctx.store), [field]: sent })
+    expect(r.status).toBe(200)
+    expect(r.body.code).not.toBe(row.validCode ?? 0)
+    expect(r.body).toEqual({ code: 1, msg: expect.stringMatching(/^[\u4e00-\u9fa5，]{2,12}$/) })
+  })
+
+  it.each(PATH_IDS.flatMap((route) => ['0x3', '1e1', '-1', '0', 'abc', '1.5', 'true'].map((id) => [route, id] as const)))('%s%s is refused', async (route, id) => {
+    const [method, path] = route.split(' ') as ['GET' | 'DELETE', string]
+    const r = await s.app.inject({ method, url: `/api${path}${id}`, headers: { 'x-token': BUYER } })
+    expect([r.statusCode, r.json().code]).toEqual([200, 1])
+  })
+
+  it.each(ROWS.filter((r) => r.where !== 'query').map((r) => [r.route, r] as const))('%s: a "__proto__" key changes nothing', async (_, row) => {
+    s.reset()
+    const valid = row.valid(s.ctx.store)
+    const polluted = '{"__proto__":{"isAdmin":1},' + JSON.stringify(valid).slice(1)
+    const r = row.where === 'json' ? await send(row, valid, polluted) : await send(row, Object.fromEntries([...Object.entries(valid), ['__proto__', 'x']]))
+    expect(r.body.code).toBe(row.validCode ?? 0)
+    expect(({} as Record<string, unknown>).isAdmin).toBeUndefined()
+  })
+})

@@ -1,0 +1,85 @@
+// Request parameters read by kind. A value not of its kind is refused, never coerced: a count of
+// `true`, `[1]`, "0x3" or "1e1", or a text that is an object, gets the refusal envelope (not a 500).
+import { isRecord, type Rec } from '../src/utils/reply'
+
+/** Thrown by a reader; the app answers it with `fail(reply)`. */
+export class BadParam extends Error {
+  constructor(readonly reply = '参数错误') {
+    super(reply)
+  }
+}
+
+/** bounds of a number, and the refusal text when it is malformed or outside them */
+export interface Range { min?: number; max?: number; reply?: string }
+
+export interface Params {
+  /** sent, and not null or an empty text */
+  has(name: string): boolean
+  /** a text (a finite number counts as its text), trimmed unless asked; '' when absent */
+  text(name: string, maxLength?: number, o?: { trim?: boolean }): string
+  /** a whole number, as a JSON number or plain decimal digits */
+  int(name: string, range?: Range): number | undefined
+  /** a whole number above 0 */
+  id(name: string, reply?: string): number | undefined
+  /** a decimal number, as a JSON number or plain decimal text */
+  number(name: string, range?: Range): number | undefined
+  /** a nested record read the same way (empty when absent) */
+  record(name: string): Params
+}
+
+/** The longest text a parameter takes unless its route says otherwise. */
+export const TEXT_MAX = 200
+
+const INT = /^-?\d{1,15}$/
+const DECIMAL = /^-?\d{1,15}(\.\d{1,15})?$/
+
+const absent = (v: unknown) => v === undefined || v === null || v === ''
+
+function inRange(n: number, r: Range): number {
+  if ((r.min !== undefined && n < r.min) || (r.max !== undefined && n > r.max)) throw new BadParam(r.reply)
+  return n
+}
+
+function numeric(v: unknown, form: RegExp, whole: boolean, r: Range): number | undefined {
+  if (absent(v)) return undefined
+  let n: number
+  if (typeof v === 'number') n = v
+  else if (typeof v === 'string' && form.test(v.trim())) n = Number(v.trim())
+  else throw new BadParam(r.reply)
+  if (!Number.isFinite(n) || (whole && !Number.isSafeInteger(n))) throw new BadParam(r.reply)
+  return inRange(n, r)
+}
+
+export function readParams(source: Rec): Params {
+  // own keys only: a "__proto__" or "constructor" parameter is a name like any other
+  const values = new Map(Object.entries(source))
+  const p: Params = {
+    has: (name) => !absent(values.get(name)),
+    text(name, maxLength = TEXT_MAX, o = {}) {
+      const v = values.get(name)
+      if (absent(v)) return ''
+      let t: string
+      if (typeof v === 'string') t = o.trim === false ? v : v.trim()
+      else if (typeof v === 'number' && Number.isFinite(v)) t = String(v)
+      else throw new BadParam()
+      if (t.length > maxLength) throw new BadParam('内容过长')
+      return t
+    },
+    int: (name, r = {}) => numeric(values.get(name), INT, true, r),
+    id: (name, reply) => numeric(values.get(name), INT, true, { min: 1, reply }),
+    number: (name, r = {}) => numeric(values.get(name), DECIMAL, false, r),
+    record(name) {
+      const v = values.get(name)
+      if (absent(v)) return readParams({})
+      if (!isRecord(v)) throw new BadParam()
+      return readParams(v)
+    },
+  }
+  return p
+}
+
+/** The value, or the refusal when it was not sent. */
+export function need<T>(v: T | undefined, reply = '参数错误'): T {
+  if (v === undefined) throw new BadParam(reply)
+  return v
+}
