@@ -8,10 +8,12 @@ import { navigateBack, navigateTo, redirectTo, shellState, switchTab } from './s
 import { device } from './shell/device'
 import { loadOverlays } from './shell/overlays'
 import { installGlobals } from './globals'
+import AppRoot, { appHooks } from './App.vue'
+import { appPageTable } from './pages'
 
 const closeSplash = () => requestAnimationFrame(() => document.getElementById('splash')?.remove())
 
-void start({ device: createBrowserDevice(), address: browserAddressBar(), el: '#app', install: installGlobals }).then(
+void start({ root: AppRoot, appHooks, pages: appPageTable, device: createBrowserDevice(), address: browserAddressBar(), el: '#app', install: installGlobals }).then(
   () => {
     performance.mark('marlox:entry-ready')
     closeSplash()

@@ -1,21 +1,8 @@
 // The page table: every screen the shell can show, its title and window settings, and the tab bar.
 // Each page path is written once, in PAGES; the screens' code is found by its file name.
 import type { Component } from 'vue'
-
-export interface WindowSettings {
-  tab?: boolean
-  noTitleBar?: boolean
-  pullDown?: boolean
-  titleButton?: string
-  redBar?: boolean
-}
-
-export interface PageEntry extends WindowSettings {
-  path: string
-  /** null: the default title; '': empty (the screen may set it) */
-  title: string | null
-  load: () => Promise<Component>
-}
+import type { PageEntry, TabBarConfig, WindowSettings, PageTable } from '@/shell/pageTable'
+import { PAGES, type PagePath } from './pagePaths'
 
 export const APP_NAME = 'Marlox'
 export const DEFAULT_TITLE = 'Pelmar商城'
@@ -23,135 +10,6 @@ export const DEFAULT_WINDOW = { barColor: '#ffffff', titleColor: '#000000', back
 /** the brand red as a value, for window settings that a phone shell takes as colours (the styles use --mx-red) */
 export const BRAND_RED = '#E22B34'
 export const RED_BAR = { barColor: BRAND_RED, titleColor: '#ffffff' }
-
-/** Every page path, named by what the page is. Links use `pageUrl(PAGES.x)`. */
-export const PAGES = {
-  // pages
-  home: 'pages/tabbar/tabbar-1/tabbar-1',
-  mine: 'pages/tabbar/tabbar-5/tabbar-5',
-  setPassword: 'pages/login/settingPWD/settingPWD',
-  messages: 'pages/msg/msg',
-  categories: 'pages/tabbar/tabbar-2/tabbar-2',
-  categoryGoods: 'pages/tabbar/tabbar-2/classify/classify',
-  cart: 'pages/tabbar/tabbar-4/tabbar-4',
-  shopHome: 'pages/shop/home/home',
-  publish: 'pages/tabbar/tabbar-3/tabbar-3',
-  signIn: 'pages/login/pasLogin/pasLogin',
-  miniProgramSignIn: 'pages/login/wxLogin/wxLogin',
-  bindWeChatPhone: 'pages/login/reMember/reMember',
-  bindApplePhone: 'pages/login/bandingWxPhone/bandingWxPhone',
-  demo: 'pages/dome/dome',
-  publishClass: 'pages/tabbar/tabbar-3/subClass/subClass',
-  publishGoods: 'pages/tabbar/tabbar-3/subType1/subType1',
-  publishBulkGoods: 'pages/tabbar/tabbar-3/subType2/subType2',
-  publishVehicle: 'pages/tabbar/tabbar-3/subType3/subType3',
-  publishService: 'pages/tabbar/tabbar-3/subType4/subType4',
-  publishDriver: 'pages/tabbar/tabbar-3/subType5/subType5',
-  goodsDetail: 'pages/goodsInfo/type12Info/type12Info',
-  orderConfirm: 'pages/goodsInfo/orderConfirm/orderConfirm',
-  payCenter: 'pages/payCenter/payCenter',
-  paySuccess: 'pages/payCenter/paySuss/paySuss',
-  webview: 'pages/webview/webview',
-  categoryBrowser: 'pages/tabbar/tabbar-1/classinfo/classinfo',
-  itemReport: 'pages/backMsg/backMsg',
-  cityPicker: 'pages/city/city',
-  bannerGoods: 'pages/tabbar/tabbar-2/banList/banList',
-  forgotPassword: 'pages/login/forgetPad/forgetPad',
-  chat: 'pages/im/talkPage/talkPage',
-  noticeList: 'pages/im/orderInfo/orderInfo',
-  pushMessages: 'pages/msg/msgPush/msgPush',
-  changeClassOne: 'pages/tabbar/tabbar-3/changeSub/oneLine/oneLine',
-  changeClassTwo: 'pages/tabbar/tabbar-3/changeSub/twoLine/twoLine',
-  chatList: 'pages/msg/msgTalk/msgTalk',
-  categoryBrowser2: 'pages/tabbar/tabbar-1/classinfo2/classinfo2',
-  publishClass2: 'pages/tabbar/tabbar-3/subClass/subClass2/subClass2',
-  // pagesA
-  classGoods: 'pagesA/classGoods/classGoods',
-  settings: 'pagesA/my/setting/setting',
-  activity: 'pagesA/activityPage/activityPage',
-  helpCenter: 'pagesA/helpCenter/helpCenter',
-  factoryApply: 'pagesA/factoryJoin/factoryJoin',
-  supplierApply: 'pagesA/supplier/supplier',
-  refund: 'pagesA/refund/refund',
-  brandGoods: 'pagesA/moreGoods2/moreGoods2',
-  moreShops: 'pagesA/goodShop/goodShop',
-  terms: 'pagesA/helpCenter/rule/rule',
-  richText: 'pagesA/richtext/richtext',
-  driverList: 'pagesA/driver/list/list',
-  driverPage: 'pagesA/driver/info/info',
-  serviceClasses: 'pagesA/service/sclass/sclass',
-  serviceDetail: 'pagesA/service/info/info',
-  serviceList: 'pagesA/service/list/list',
-  serviceOrder: 'pagesA/service/order/order',
-  buyingHall: 'pagesA/Buying/list/list',
-  myBuying: 'pagesA/Buying/myList/myList',
-  buyingForm: 'pagesA/Buying/sub/sub',
-  requesterPage: 'pagesA/Buying/userPage/userPage',
-  addressBook: 'pagesA/my/address/list/list',
-  addressEdit: 'pagesA/my/address/add/add',
-  locationSwitch: 'pagesA/my/address/setAddress/setAddress',
-  withdraw: 'pagesA/my/getMoney/getMoney',
-  withdrawRecords: 'pagesA/my/getMoney/llist/llist',
-  realName: 'pagesA/my/idCard/idCard',
-  shopProfile: 'pagesA/my/infoSetting/infoSetting',
-  changeName: 'pagesA/my/infoSetting/changeName/changeName',
-  personalData: 'pagesA/my/infoSetting/changeInfo/changeInfo',
-  orderList: 'pagesA/my/order/orderList/orderList',
-  orderDetail: 'pagesA/my/order/orderInfo/orderInfo',
-  review: 'pagesA/my/order/raise/raise',
-  afterSale: 'pagesA/my/order/afterSell/afterSell',
-  afterSaleList: 'pagesA/my/order/afterSellList/afterSellList',
-  verifyCentre: 'pagesA/my/realCenter/realCenter',
-  shopApply: 'pagesA/my/realCenter/shopAuth/shopAuth',
-  skillVerify: 'pagesA/my/realCenter/obtimeAuth/obtimeAuth',
-  sellerOrders: 'pagesA/my/sell/sellList/sellList',
-  sellerOrderDetail: 'pagesA/my/sell/sellOrderInfo/sellOrderInfo',
-  ship: 'pagesA/my/sell/shipGoods/shipGoods',
-  sellerAfterSale: 'pagesA/my/sell/afterSellerSellList/afterSellerSellList',
-  viewingBookings: 'pagesA/my/sell/seeCarList/seeCarList',
-  refundReject: 'pagesA/my/sell/afterSellerSellList/reject/reject',
-  discountGoods: 'pagesA/discount/discount',
-  publishManage: 'pagesA/subMsg/list/list',
-  footprints: 'pagesA/foot/foot',
-  goodsFollows: 'pagesA/goodscell/goodscell',
-  shopFollows: 'pagesA/shopcell/shopcell',
-  moreStores: 'pagesA/goodStore/goodStore',
-  // pagesB
-  search: 'pagesB/search/search',
-  searchGoods: 'pagesB/search/searchType1Res/searchType1Res',
-  searchStores: 'pagesB/search/searchType2Res/searchType2Res',
-  searchBrands: 'pagesB/search/searchType3Res/searchType3Res',
-} as const
-
-export type PagePath = (typeof PAGES)[keyof typeof PAGES]
-
-type Value = string | number | boolean | null | undefined
-/** The query keys each screen reads, typed beside its path (pages without an entry read none). */
-export interface PageQuery {
-  [PAGES.goodsDetail]: { goodsid: Value; shopId?: Value; isShare?: Value }
-  [PAGES.shopHome]: { id: Value }
-  [PAGES.itemReport]: { id: Value }
-  [PAGES.noticeList]: { type: Value }
-  [PAGES.chat]: { toId: Value; titleName?: Value; shoperId?: Value }
-  [PAGES.bindWeChatPhone]: { userInfo?: Value; encryptedData?: Value; iv?: Value }
-  [PAGES.webview]: { src?: Value }
-  [PAGES.categoryBrowser]: { className?: Value; id: Value; name?: Value; classType?: Value }
-  [PAGES.categoryGoods]: { threeId?: Value; name?: Value; oneId?: Value; twoId?: Value; type?: Value }
-  [PAGES.activity]: { id: Value }
-  [PAGES.discountGoods]: { code: Value }
-  [PAGES.moreStores]: { code: Value }
-  [PAGES.driverPage]: { id: Value }
-  [PAGES.serviceDetail]: { id: Value }
-  [PAGES.serviceList]: { threeId?: Value; name?: Value }
-  [PAGES.locationSwitch]: { city?: Value }
-}
-
-export type QueryOf<P extends PagePath> = P extends keyof PageQuery ? PageQuery[P] : Record<string, never>
-
-/** The address a navigation takes for a page: absolute, so it never resolves against the calling screen. */
-export function pageUrl<P extends PagePath>(path: P): `/${P}` {
-  return `/${path}`
-}
 
 type Row = [path: PagePath, title: string | null, window?: WindowSettings]
 const D = null
@@ -271,8 +129,7 @@ export const unlistedScreenFiles = Object.keys(screenFiles).filter((f) => !rows.
 export const pageByPath = new Map(pages.map((p) => [p.path, p]))
 export const ENTRY_PAGE = pages[0].path
 
-export interface TabItem { text: string; pagePath: string; iconPath: string; selectedIconPath: string }
-export const tabBar = {
+export const tabBar: TabBarConfig = {
   color: '#969696',
   selectedColor: BRAND_RED,
   backgroundColor: '#FFFFFF',
@@ -282,5 +139,14 @@ export const tabBar = {
     { text: '分类', pagePath: PAGES.categories, iconPath: 'static/tabbar/tab2.png', selectedIconPath: 'static/tabbar/tab2s.png' },
     { text: '消息', pagePath: PAGES.messages, iconPath: 'static/tabbar/msg.png', selectedIconPath: 'static/tabbar/msg1.png' },
     { text: '我的', pagePath: PAGES.mine, iconPath: 'static/tabbar/tab5.png', selectedIconPath: 'static/tabbar/tab5s.png' },
-  ] as TabItem[],
+  ],
+}
+
+/** what the start-up hands the shell */
+export const appPageTable: PageTable = {
+  pages,
+  pageByPath,
+  entryPage: ENTRY_PAGE,
+  tabBar,
+  defaults: { title: DEFAULT_TITLE, window: DEFAULT_WINDOW, redBar: RED_BAR },
 }

@@ -6,6 +6,8 @@ import { MemoryDevice } from '../src/shell/device/memory'
 import { memoryAddressBar } from '../src/shell/address'
 import { start } from '../src/shell/start'
 import { installGlobals } from '../src/globals'
+import AppRoot, { appHooks } from '../src/App.vue'
+import { appPageTable } from '../src/pages'
 import { loadOverlays } from '../src/shell/overlays'
 import { feedbackState, resetFeedback } from '../src/shell/feedback'
 import {
@@ -231,7 +233,7 @@ export async function mountApp(o: HarnessOptions = {}): Promise<Harness> {
   if (o.address) h.address.initial = () => o.address!
   // the overlay layer is in place from the start, as it is shortly after start-up in the browser
   await loadOverlays()
-  h.app = await start({ device: h.device, address: h.address, el: h.root, install: installGlobals })
+  h.app = await start({ root: AppRoot, appHooks, pages: appPageTable, device: h.device, address: h.address, el: h.root, install: installGlobals })
   await h.flush()
   mounted = h
   return h

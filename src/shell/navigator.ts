@@ -1,6 +1,6 @@
 // The screen stack: push, replace, switch-tab, back and relaunch, with page hooks in the order a phone shell runs them.
 import { nextTick, reactive, shallowReactive } from 'vue'
-import { ENTRY_PAGE, pageByPath, tabBar, type PageEntry } from '@/pages'
+import { pageTable, type PageEntry } from './pageTable'
 import type { AddressBar, UserNavigation } from './address'
 import { createScreen, runHooks, type Screen } from './screen'
 import { queryText, resolvePath, splitUrl, toQuery, type Query } from './url'
@@ -40,7 +40,7 @@ async function userNavigation(nav: UserNavigation): Promise<void> {
     return
   }
   const { path, query } = splitUrl(nav.hash)
-  const entry = pageByPath.get(path)
+  const entry = pageTable().pageByPath.get(path)
   if (!entry || (nav.kind === 'forward' && isTabPage(path))) {
     if (!entry) console.warn(`[shell] no page "${path}" in the page table; navigation refused`)
     address?.back(1)
@@ -53,7 +53,7 @@ async function userNavigation(nav: UserNavigation): Promise<void> {
     return
   }
   // an address typed or followed: like a reload, the tab (the entry page for other pages) and that page on top
-  const tab = isTabPage(path) ? path : ENTRY_PAGE
+  const tab = isTabPage(path) ? path : pageTable().entryPage
   const ok = await doSwitchTab(tab, (t) => address?.back(nav.below, { hash: hashOf(t), depth: 0 }))
   if (!ok) return address?.back(1)
   if (tab !== path) await doPush({ entry, query }, (s) => address?.push(hashOf(s), shellState.stack.length - 1))
@@ -82,7 +82,7 @@ export function topScreen(): Screen | undefined {
   return shellState.stack[shellState.stack.length - 1]
 }
 
-export const isTabPage = (path: string) => tabBar.list.some((t) => t.pagePath === path)
+export const isTabPage = (path: string) => pageTable().tabBar.list.some((t) => t.pagePath === path)
 
 function hashOf(s: Screen | null): string {
   return s ? s.path + queryText(s.query) : ''
@@ -93,7 +93,7 @@ interface Target { entry: PageEntry; query: Query }
 function target(url: string, query: QueryInput | undefined, from: string | undefined): Target | null {
   const split = splitUrl(url)
   const path = resolvePath(split.path, from)
-  const entry = pageByPath.get(path)
+  const entry = pageTable().pageByPath.get(path)
   if (!entry) {
     console.warn(`[shell] no page "${path}" in the page table; navigation refused`)
     return null
@@ -186,7 +186,7 @@ export function redirectTo(url: string, query?: QueryInput, opts: NavOptions = {
 
 /** mirror: how the address bar follows; by default back over the pages unloaded, else the entry replaced */
 async function doSwitchTab(resolved: string, mirror?: (tab: Screen) => void): Promise<boolean> {
-  const entry = pageByPath.get(resolved)!
+  const entry = pageTable().pageByPath.get(resolved)!
   const prev = topScreen()
   const above = shellState.stack.filter((s) => !isTabPage(s.path))
   let tab = shellState.tabs.get(resolved)

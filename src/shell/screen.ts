@@ -1,6 +1,6 @@
 // A screen on the stack and its page hooks.
 import { inject, shallowRef, ref, type Component, type InjectionKey, type Ref, type ShallowRef } from 'vue'
-import type { PageEntry } from '@/pages'
+import type { PageEntry } from './pageTable'
 import type { Query } from './url'
 
 export interface HookTable {

@@ -1,14 +1,19 @@
 // Start-up shared by the browser and the test harness.
-import { createApp, type App as VueApp } from 'vue'
-import { ENTRY_PAGE, pageByPath } from '@/pages'
-import AppRoot, { appHooks } from '@/App.vue'
+import { createApp, type App as VueApp, type Component } from 'vue'
+import { installPageTable, type PageTable } from './pageTable'
 import { installDevice, type Device } from './device'
 import type { AddressBar } from './address'
 import { appVisibility, attachAddressBar, launch, navigateTo, switchTab, isTabPage } from './navigator'
 import { clearRunScopedKeys } from './storage'
 import { splitUrl } from './url'
 
+export interface AppHooks { onLaunch(): void; onShow(): void; onHide(): void }
+
 export interface StartOptions {
+  /** the app's root component (it renders the shell) and its launch, show and hide hooks */
+  root: Component
+  appHooks: AppHooks
+  pages: PageTable
   device: Device
   address: AddressBar
   el: string | Element
@@ -19,7 +24,10 @@ export interface StartOptions {
 export async function start(o: StartOptions): Promise<VueApp> {
   installDevice(o.device)
   clearRunScopedKeys()
-  const app = createApp(AppRoot)
+  installPageTable(o.pages)
+  const { appHooks } = o
+  const ENTRY_PAGE = o.pages.entryPage
+  const app = createApp(o.root)
   o.install?.(app)
   app.mount(o.el)
   attachAddressBar(o.address)
@@ -39,7 +47,7 @@ export async function start(o: StartOptions): Promise<VueApp> {
   await launch('/' + ENTRY_PAGE)
   if (named) {
     const { path } = splitUrl(named)
-    if (path !== ENTRY_PAGE && pageByPath.has(path)) {
+    if (path !== ENTRY_PAGE && o.pages.pageByPath.has(path)) {
       if (isTabPage(path)) await switchTab('/' + path)
       else await navigateTo('/' + named)
     }

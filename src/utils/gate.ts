@@ -3,7 +3,7 @@ import { showModal } from '@/shell/feedback'
 import { navigateTo } from '@/shell/navigator'
 import { getText } from '@/shell/storage'
 import { http } from './request'
-import { PAGES, pageUrl } from '@/pages'
+import { PAGES, pageUrl } from '@/pagePaths'
 
 export const LOGIN_PAGE = pageUrl(PAGES.signIn)
 

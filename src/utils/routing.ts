@@ -3,7 +3,7 @@ import { codeIs } from './reply'
 import { navigateTo } from '@/shell/navigator'
 import { setStorage } from '@/shell/storage'
 import { toast } from './feedback'
-import { PAGES, pageUrl } from '@/pages'
+import { PAGES, pageUrl } from '@/pagePaths'
 
 // The vehicle screens are not built: their links say so and open nothing.
 const NOT_OPEN = '功能暂未开放'

@@ -12,7 +12,7 @@ import { upLoadImg } from './upload'
 import * as orderRules from './orderRules'
 import { routing } from './routing'
 import { codeIs } from './reply'
-import { PAGES, pageUrl } from '@/pages'
+import { PAGES, pageUrl } from '@/pagePaths'
 
 export function toTalk(userId: unknown): void {
   if (!checkLocToken()) return

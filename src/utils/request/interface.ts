@@ -7,7 +7,7 @@ import { setStorage } from '@/shell/storage'
 import { navigateTo } from '@/shell/navigator'
 import { encodeForm, queryString } from './encode'
 import { codeIs, isRecord } from '@/utils/reply'
-import { PAGES, pageUrl } from '@/pages'
+import { PAGES, pageUrl } from '@/pagePaths'
 
 export const JSON_TYPE = 'application/json;charset=UTF-8'
 export const FORM_TYPE = 'application/x-www-form-urlencoded'

@@ -1,6 +1,6 @@
 // The home tab's fixed tables and small rules, apart from the screen so they read (and test) on their own.
 import { getStorage } from '@/shell/storage'
-import { PAGES, pageUrl } from '@/pages'
+import { PAGES, pageUrl } from '@/pagePaths'
 
 export interface GeoLocation { lng: number; lat: number }
 
