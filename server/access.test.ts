@@ -84,6 +84,15 @@ const ROWS: AccessRow[] = [
     other: (r, st) => expect([r.code === 0, st.follows.length]).toEqual([false, 1]),
     nobody: (r, st) => expect([r.code, st.follows.length]).toEqual([-1, 1]),
   },
+  // help
+  { path: 'GET /user/getUserInfo', request: () => ({ method: 'GET', url: '/user/getUserInfo' }), owner: (r) => expect(r.data.id).toBe(1), other: (r) => expect(r.data.id).toBe(2) },
+  {
+    path: 'POST /app/item/addItemInform (the sender is the token, or nobody)',
+    request: () => ({ method: 'POST', url: '/app/item/addItemInform', payload: { id: 3, oneId: 1, twoId: '', content: '图片不符' } }),
+    owner: (r, st) => expect([r.code, st.itemReports.map((x) => x.userId)]).toEqual([0, [1]]),
+    other: (r, st) => expect([r.code, st.itemReports.map((x) => x.userId)]).toEqual([0, [2]]),
+    nobody: (r, st) => expect([r.code, st.itemReports.map((x) => x.userId)]).toEqual([0, [null]]),
+  },
 ]
 
 const expiredLogin = (r: Reply) => expect(r.code).toBe(-1)

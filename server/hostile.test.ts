@@ -63,6 +63,11 @@ const ROWS: HostileRow[] = [
     fields: { count: 'id', shopId: 'id', skuId: 'id' },
   },
   { route: 'POST /n/userFallow/add', where: 'json', token: BUYER, valid: () => ({ objId: 3, type: 1, userId: 1 }), fields: { objId: 'id', type: 'int', userId: 'id' } },
+  // help and reports
+  { route: 'GET /app/service/getSysHelps', where: 'query', valid: () => ({ helpType: 1, page: 1, limit: 10000, problem: '' }), fields: { helpType: 'int', page: 'id', limit: 'id', problem: 'text' } },
+  { route: 'GET /app/service/getServerDetailsById', where: 'query', valid: () => ({ id: 1 }), fields: { id: 'id' } },
+  { route: 'POST /app/item/getItemInformByPid', where: 'json', valid: () => ({ pid: 0 }), fields: { pid: 'int' } },
+  { route: 'POST /app/item/addItemInform', where: 'json', valid: () => ({ id: 3, oneId: 1, twoId: 11, content: '信息不实' }), fields: { id: 'id', oneId: 'id', twoId: 'id', content: 'text' } },
 ]
 
 // ids in the path, each sent the hostile texts an address can carry

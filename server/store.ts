@@ -4,6 +4,7 @@
 import { seedUsers, type SeedUser } from './seed/users'
 import { seedShops, type SeedShop } from './seed/catalogue'
 import { seedGoodsDetails, type SeedGoodsDetail } from './seed/goodsDetail'
+import { seedHelpArticles, seedReportReasons, type HelpArticle, type ReportReason } from './seed/help'
 
 export interface CartRow {
   id: number
@@ -24,6 +25,9 @@ export interface CartRow {
 /** `type` 1 a goods, 2 a shop */
 export interface FollowRow { id: number; userId: number; objId: number; type: number }
 
+/** A report on an item, as a user sent it. */
+export interface ItemReportRow { id: number; userId: number | null; itemId: number; oneId: number | null; twoId: number | null; content: string }
+
 /** An SMS code sent to one phone. */
 export interface SmsCode { code: string; expires: number; wrongTries: number }
 
@@ -40,6 +44,9 @@ export interface Store {
   unread: Map<number, number>
   /** the code last sent to each phone */
   smsCodes: Map<string, SmsCode>
+  helpArticles: HelpArticle[]
+  reportReasons: ReportReason[]
+  itemReports: ItemReportRow[]
   nextId: number
 }
 
@@ -56,6 +63,9 @@ export function createStore(o: { seedTokens?: boolean } = {}): Store {
     follows: [],
     unread: new Map([[1, 3], [2, 0]]),
     smsCodes: new Map(),
+    helpArticles: seedHelpArticles(),
+    reportReasons: seedReportReasons(),
+    itemReports: [],
     // drawn far above the seed ids, so a new row's id never meets a seed record's
     nextId: 100000,
   }

@@ -3,5 +3,6 @@ import type { RouteModule } from '../context'
 import { accountsRoutes } from './accounts'
 import { homeRoutes } from './home'
 import { goodsRoutes } from './goods'
+import { helpRoutes } from './help'
 
-export const routeModules: RouteModule[] = [accountsRoutes, homeRoutes, goodsRoutes]
+export const routeModules: RouteModule[] = [accountsRoutes, homeRoutes, goodsRoutes, helpRoutes]
