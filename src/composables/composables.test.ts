@@ -186,6 +186,15 @@ describe('submit', () => {
     await got.run(send)
     expect(app.server.requests.filter((r) => r.path === '/save')).toHaveLength(2)
   })
+
+  it('once closed after a success, later taps send nothing, however long they wait', async () => {
+    const { app, got } = await submitHost({}, { 'POST /save': { code: 0, data: 1 } })
+    await got.run(send, () => got.close())
+    await app.advance(10000)
+    expect(await got.run(send)).toBeUndefined()
+    expect(got.busy.value).toBe(false)
+    expect(app.server.requests.filter((r) => r.path === '/save')).toHaveLength(1)
+  })
 })
 
 describe('uploads', () => {

@@ -27,6 +27,8 @@ export interface Submit {
    * Resolves with the result, or undefined for an ignored tap or a refusal.
    */
   run<T>(send: () => Promise<T>, after?: (result: T) => void | number | Promise<void | number>): Promise<T | undefined>
+  /** takes no more taps from now on: the screen is on its way out (replaced by the next one) */
+  close(): void
 }
 
 export function useSubmit(options: SubmitOptions = {}): Submit {
@@ -41,9 +43,14 @@ export function useSubmit(options: SubmitOptions = {}): Submit {
     else if (options.loading) hideMyLoading()
   }
 
+  let closed = false
   return {
     busy: guard.busy,
+    close() {
+      closed = true
+    },
     run(send, after) {
+      if (closed) return Promise.resolve(undefined)
       return guard.run(async () => {
         if (options.loading) showMyLoading(options.loading, true)
         let result: Awaited<ReturnType<typeof send>>

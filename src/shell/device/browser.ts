@@ -3,7 +3,7 @@ import type {
   AudioRecorder, Device, DownloadResult, ElementRect, GeoFix, HttpRequest, HttpResult, NetworkType, PickedFile, PickedPlace,
   SocketHandle, SystemInfo, UploadTask, VideoPlayer,
 } from './types'
-import { standInConfirm } from './standIn'
+import { standInChoose, standInConfirm } from './standIn'
 
 function parseBody(text: string): unknown {
   if (text === '') return ''
@@ -12,6 +12,29 @@ function parseBody(text: string): unknown {
   } catch {
     return text
   }
+}
+
+/** The stand-in provider's address and trade in payment data of the stand-in server (a record or an order text). */
+function standInTrade(orderInfo: unknown): { gateway: string; tradeNo: string } | null {
+  let gateway: unknown
+  let tradeNo: unknown
+  if (typeof orderInfo === 'string') {
+    const q = new URLSearchParams(orderInfo)
+    gateway = q.get('standin_gateway')
+    tradeNo = q.get('out_trade_no')
+  } else if (orderInfo && typeof orderInfo === 'object') {
+    const r = orderInfo as Record<string, unknown>
+    gateway = r.standInGateway
+    tradeNo = r.prepayid
+  }
+  if (typeof gateway !== 'string' || typeof tradeNo !== 'string') return null
+  // the stand-in only ever talks to the server the page came from
+  try {
+    if (new URL(gateway).origin !== location.origin) return null
+  } catch {
+    return null
+  }
+  return { gateway, tradeNo }
 }
 
 function networkType(): NetworkType {
@@ -280,8 +303,23 @@ export function createBrowserDevice(): Device {
       window.location.reload()
     },
     async requestPayment(provider, orderInfo) {
-      const ok = await standInConfirm(provider === 'wxpay' ? '微信支付' : '支付宝支付', orderInfo)
-      return ok ? { ok: true, value: { provider } } : { ok: false, errMsg: 'requestPayment:fail cancel' }
+      const outcome = await standInChoose(provider === 'wxpay' ? '微信支付' : '支付宝支付', orderInfo, [
+        { text: '取消', id: 'device-cancel', value: 'cancel' as const },
+        { text: '失败', id: 'device-fail', value: 'fail' as const },
+        { text: '同意', id: 'device-approve', value: 'approve' as const },
+      ])
+      if (outcome === 'cancel') return { ok: false, errMsg: 'requestPayment:fail cancel' }
+      // the stand-in provider learns the outcome as the real one would, and tells the marketplace server
+      const trade = standInTrade(orderInfo)
+      if (trade) {
+        const accepted = await fetch(trade.gateway, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ tradeNo: trade.tradeNo, result: outcome === 'approve' ? 'success' : 'fail' }),
+        }).then((r) => r.ok, () => false)
+        if (!accepted) return { ok: false, errMsg: 'requestPayment:fail' }
+      }
+      return outcome === 'approve' ? { ok: true, value: { provider } } : { ok: false, errMsg: 'requestPayment:fail' }
     },
     async wechatLogin() {
       const ok = await standInConfirm('微信登录', { provider: 'weixin' })

@@ -1,6 +1,14 @@
 // A visible stand-in for phone services the browser lacks: it shows what would be handed to the phone
 // and lets the person approve or cancel.
 export function standInConfirm(title: string, payload: unknown): Promise<boolean> {
+  return standInChoose(title, payload, [
+    { text: '取消', id: 'device-cancel', value: false },
+    { text: '同意', id: 'device-approve', value: true },
+  ])
+}
+
+/** The same panel with the answers the service can give, each a button. */
+export function standInChoose<T>(title: string, payload: unknown, choices: { text: string; id: string; value: T }[]): Promise<T> {
   return new Promise((resolve) => {
     const wrap = document.createElement('div')
     wrap.className = 'device-stand-in'
@@ -15,18 +23,18 @@ export function standInConfirm(title: string, payload: unknown): Promise<boolean
     pre.textContent = JSON.stringify(payload, null, 2) ?? ''
     const row = document.createElement('div')
     row.className = 'device-stand-in__buttons'
-    const mk = (text: string, id: string, ok: boolean) => {
+    const mk = (text: string, id: string, value: T) => {
       const b = document.createElement('button')
       b.type = 'button'
       b.textContent = text
       b.dataset.testid = id
       b.onclick = () => {
         wrap.remove()
-        resolve(ok)
+        resolve(value)
       }
       return b
     }
-    row.append(mk('取消', 'device-cancel', false), mk('同意', 'device-approve', true))
+    row.append(...choices.map((c) => mk(c.text, c.id, c.value)))
     box.append(h, pre, row)
     wrap.append(box)
     document.body.append(wrap)
