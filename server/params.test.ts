@@ -49,3 +49,35 @@ describe('parameter reader', () => {
     expect(p.has('toString')).toBe(false)
   })
 })
+
+describe('list readers', () => {
+  // [reader, sent value, what it reads (BadParam: refused)]
+  it.each([
+    ['ids', [3, '4'], [3, 4]],
+    ['ids', undefined, []],
+    ['ids', [], []],
+    ['ids', [0], BadParam],
+    ['ids', ['0x3'], BadParam],
+    ['ids', [[1]], BadParam],
+    ['ids', '1,2', BadParam],
+    ['ids', hostile, BadParam],
+    ['ids', Array(101).fill(1), BadParam],
+    ['texts', ['MX1', 22], ['MX1', '22']],
+    ['texts', [''], BadParam],
+    ['texts', [true], BadParam],
+    ['texts', [hostile], BadParam],
+    ['texts', ['x'.repeat(201)], BadParam],
+    ['texts', 'MX1', BadParam],
+  ] as const)('%s of %j', (kind, value, expected) => {
+    const read = () => readParams({ v: value })[kind]('v')
+    if (expected === BadParam) expect(read).toThrow(BadParam)
+    else expect(read()).toEqual(expected)
+  })
+
+  it('reads each record of a list the same way, and refuses a list with anything else', () => {
+    const rows = readParams({ v: [{ count: '2' }, { count: 3 }] }).records('v')
+    expect(rows.map((r) => r.id('count'))).toEqual([2, 3])
+    expect(() => readParams({ v: [{ count: 1 }, 'x'] }).records('v')).toThrow(BadParam)
+    expect(() => readParams({ v: { count: 1 } }).records('v')).toThrow(BadParam)
+  })
+})

@@ -25,7 +25,16 @@ export interface Params {
   number(name: string, range?: Range): number | undefined
   /** a nested record read the same way (empty when absent) */
   record(name: string): Params
+  /** a list of records, each read the same way (empty when absent) */
+  records(name: string, maxItems?: number): Params[]
+  /** a list of whole numbers above 0 (empty when absent) */
+  ids(name: string, maxItems?: number): number[]
+  /** a list of texts, a finite number counting as its text (empty when absent) */
+  texts(name: string, maxLength?: number, maxItems?: number): string[]
 }
+
+/** The longest list a parameter takes unless its route says otherwise. */
+export const LIST_MAX = 100
 
 /** The longest text a parameter takes unless its route says otherwise. */
 export const TEXT_MAX = 200
@@ -74,6 +83,18 @@ export function readParams(source: Rec): Params {
       if (!isRecord(v)) throw new BadParam()
       return readParams(v)
     },
+    records: (name, maxItems = LIST_MAX) => list(name, maxItems).map((v) => {
+      if (!isRecord(v)) throw new BadParam()
+      return readParams(v)
+    }),
+    ids: (name, maxItems = LIST_MAX) => list(name, maxItems).map((v) => need(numeric(v, INT, true, { min: 1 }))),
+    texts: (name, maxLength = TEXT_MAX, maxItems = LIST_MAX) => list(name, maxItems).map((v) => readParams({ v }).text('v', maxLength) || need<string>(undefined)),
+  }
+  function list(name: string, maxItems: number): unknown[] {
+    const v = values.get(name)
+    if (absent(v)) return []
+    if (!Array.isArray(v) || v.length > maxItems) throw new BadParam()
+    return v
   }
   return p
 }

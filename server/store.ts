@@ -28,6 +28,55 @@ export interface FollowRow { id: number; userId: number; objId: number; type: nu
 /** A report on an item, as a user sent it. */
 export interface ItemReportRow { id: number; userId: number | null; itemId: number; oneId: number | null; twoId: number | null; content: string }
 
+/** A line of an order as the order screens read it. */
+export interface OrderLine {
+  count: number
+  exist: boolean
+  goods: { goodsMasterImg: string; name: string }
+  sku: { spec2: string; price: number }
+  itemType: string
+  goodsId: number
+  skuId: number
+}
+
+/** An order of one shop, placed by `userId`. */
+export interface OrderRow {
+  id: number
+  orderNo: string
+  userId: number
+  shopId: number
+  shopDto: { name: string; mapAddress: string }
+  /** 0 unpaid, 1 paid */
+  isPay: number
+  /** "1" self pick-up, "2" delivery */
+  orderType: '1' | '2'
+  addressId: number
+  address: string
+  userAddressDto: { name: string; mobile: string }
+  list: OrderLine[]
+  totalPrice: number
+  mallPrice: number
+  countPrice: number
+  finalPrice: number
+  /** 1 WeChat Pay, 2 Alipay; null until paid */
+  payType: number | null
+  payTime: string
+  createdAt: string
+  takeTime: string
+  takeAddress: string
+}
+
+/** A trade handed to a payment provider; only the provider's notice of success pays its orders. */
+export interface PaymentRow {
+  tradeNo: string
+  userId: number
+  provider: 'wxpay' | 'alipay'
+  orderNos: string[]
+  /** in cents */
+  amount: number
+  state: 'open' | 'paid' | 'failed'
+}
+
 /** An SMS code sent to one phone. */
 export interface SmsCode { code: string; expires: number; wrongTries: number }
 
@@ -40,6 +89,8 @@ export interface Store {
   goods: SeedGoodsDetail[]
   carts: CartRow[]
   follows: FollowRow[]
+  orders: OrderRow[]
+  payments: PaymentRow[]
   /** unread chat messages per user id */
   unread: Map<number, number>
   /** the code last sent to each phone */
@@ -61,6 +112,8 @@ export function createStore(o: { seedTokens?: boolean } = {}): Store {
     goods: seedGoodsDetails(),
     carts: [],
     follows: [],
+    orders: [],
+    payments: [],
     unread: new Map([[1, 3], [2, 0]]),
     smsCodes: new Map(),
     helpArticles: seedHelpArticles(),

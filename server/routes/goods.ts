@@ -50,7 +50,14 @@ export const goodsRoutes: RouteModule = (app, ctx) => {
     const user = ctx.requireUser(req, reply)
     if (!user) return reply
     const p = ctx.params(req)
-    const rows = ctx.store.carts.filter((r) => r.userId === user.id)
+    const { carts, goods } = ctx.store
+    // each line carries its SKU's stock as its limit; a line whose goods or SKU is gone is no longer valid
+    const rows = carts
+      .filter((r) => r.userId === user.id)
+      .map((r) => {
+        const sku = goods.find((g) => g.id === r.goodsId)?.skus.find((k) => k.id === r.skuId)
+        return { ...r, maxCount: sku?.stock ?? 0, exist: r.exist && !!sku }
+      })
     const limit = p.id('limit')
     const page = p.id('page') ?? 1
     return ok(limit ? rows.slice((page - 1) * limit, page * limit) : rows)

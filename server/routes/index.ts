@@ -4,5 +4,6 @@ import { accountsRoutes } from './accounts'
 import { homeRoutes } from './home'
 import { goodsRoutes } from './goods'
 import { helpRoutes } from './help'
+import { checkoutRoutes } from './checkout'
 
-export const routeModules: RouteModule[] = [accountsRoutes, homeRoutes, goodsRoutes, helpRoutes]
+export const routeModules: RouteModule[] = [accountsRoutes, homeRoutes, goodsRoutes, helpRoutes, checkoutRoutes]
