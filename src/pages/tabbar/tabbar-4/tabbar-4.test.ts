@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { cleanup, delayed, httpStatus, mountApp, type Harness, type RecordedRequest } from '../../../../test/harness'
+import { homeRoutes } from '../../../../test/homeFixture'
 
 afterEach(cleanup)
 
@@ -18,7 +19,7 @@ const ROWS = [line(1, 4), line(2, 9, { skuName: '', skuPrice: 0.1, count: 3 }), 
 async function openCart(rows: unknown = ROWS, routes: Record<string, unknown> = {}) {
   const app = await mountApp({
     storage: { token: 'tk' },
-    routes: { 'GET /n/shopCar/list': { code: 0, data: rows }, 'POST /n/shopCar': { code: 0 }, 'DELETE /n/shopCar': { code: 0 }, ...routes },
+    routes: { ...homeRoutes(), 'GET /n/shopCar/list': { code: 0, data: rows }, 'POST /n/shopCar': { code: 0 }, 'DELETE /n/shopCar': { code: 0 }, ...routes },
   })
   await app.open(CART)
   return app
