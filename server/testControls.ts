@@ -9,6 +9,8 @@ export interface Forced {
   method?: string
   code?: number | string
   msg?: string
+  /** the data of a forced code's reply */
+  data?: unknown
   /** a raw body sent as text/plain */
   raw?: string
   status?: number
@@ -62,7 +64,7 @@ export function installTestControls(app: FastifyInstance, reset: () => void): vo
     if (f.delay) await new Promise((r) => setTimeout(r, f.delay))
     if (f.status !== undefined) return reply.code(f.status).type('text/plain').send(f.raw ?? 'error')
     if (f.raw !== undefined) return reply.code(200).type('text/plain').send(f.raw)
-    if (f.code !== undefined) return reply.code(200).send({ code: f.code, msg: f.msg ?? 'forced', data: null })
+    if (f.code !== undefined) return reply.code(200).send({ code: f.code, msg: f.msg ?? 'forced', data: f.data ?? null })
     // a delay alone: the route answers as usual
   })
 }
