@@ -93,6 +93,53 @@ const ROWS: AccessRow[] = [
     other: (r, st) => expect([r.code, st.itemReports.map((x) => x.userId)]).toEqual([0, [2]]),
     nobody: (r, st) => expect([r.code, st.itemReports.map((x) => x.userId)]).toEqual([0, [null]]),
   },
+  // checkout: cart counts and deletion, orders, payment data
+  {
+    path: 'POST /n/shopCar',
+    async request(st) {
+      await call({ method: 'PUT', url: '/n/shopCar', payload: { count: 1, shopId: st.goods[1].shopId, skuId: skuOf(st).id } }, OWNER)
+      return { method: 'POST', url: '/n/shopCar', payload: { id: st.carts[0].id, count: 2 } }
+    },
+    owner: (r, st) => expect([r.code, st.carts[0].count]).toEqual([0, 2]),
+    other: (r, st) => expect([r.code === 0, st.carts[0].count]).toEqual([false, 1]),
+    nobody: (r, st) => expect([r.code, st.carts[0].count]).toEqual([-1, 1]),
+  },
+  {
+    path: 'DELETE /n/shopCar',
+    async request(st) {
+      await call({ method: 'PUT', url: '/n/shopCar', payload: { count: 1, shopId: st.goods[1].shopId, skuId: skuOf(st).id } }, OWNER)
+      return { method: 'DELETE', url: '/n/shopCar', payload: { ids: [st.carts[0].id] } }
+    },
+    owner: (r, st) => expect([r.code, st.carts]).toEqual([0, []]),
+    other: (_, st) => expect(st.carts).toHaveLength(1),
+    nobody: (r, st) => expect([r.code, st.carts.length]).toEqual([-1, 1]),
+  },
+  {
+    path: 'PUT /n/order',
+    request: (st) => ({ method: 'PUT', url: '/n/order', payload: { address: 1, shopId: st.goods[1].shopId, goods: [{ count: 1, goodsId: st.goods[1].id, skuId: skuOf(st).id }], orderType: 2 } }),
+    owner: (r, st) => expect([r.code, st.orders.map((o) => o.userId)]).toEqual([0, [1]]),
+    other: (r, st) => expect([r.code, st.orders.map((o) => o.userId)]).toEqual([0, [2]]),
+    nobody: (r, st) => expect([r.code, st.orders]).toEqual([-1, []]),
+  },
+  {
+    path: 'POST /n/order/getOrderByCode',
+    async request(st) {
+      const made = await call({ method: 'PUT', url: '/n/order', payload: { address: 1, shopId: st.goods[1].shopId, goods: [{ count: 1, goodsId: st.goods[1].id, skuId: skuOf(st).id }], orderType: 1 } }, OWNER)
+      return { method: 'POST', url: '/n/order/getOrderByCode', payload: { code: made.data } }
+    },
+    owner: (r) => expect([r.code, r.data.isPay]).toEqual([0, 0]),
+    other: (r) => expect([r.code === 0, r.data]).toEqual([false, undefined]),
+  },
+  ...(['/pay/AppwxPay', '/pay/zfbPay'] as const).map((url) => ({
+    path: `POST ${url}`,
+    async request(st: Store): Promise<Req> {
+      const made = await call({ method: 'PUT', url: '/n/order', payload: { address: 1, shopId: st.goods[1].shopId, goods: [{ count: 1, goodsId: st.goods[1].id, skuId: skuOf(st).id }], orderType: 1 } }, OWNER)
+      return { method: 'POST', url, payload: { orderIds: [made.data] } }
+    },
+    owner: (r: Reply, st: Store) => expect([r.code, st.payments.map((p) => p.userId), st.orders[0].isPay]).toEqual([0, [1], 0]),
+    other: (r: Reply, st: Store) => expect([r.code === 0, st.payments]).toEqual([false, []]),
+    nobody: (r: Reply, st: Store) => expect([r.code, st.payments]).toEqual([-1, []]),
+  })),
 ]
 
 const expiredLogin = (r: Reply) => expect(r.code).toBe(-1)

@@ -3,7 +3,7 @@
 // refusal envelope; a "__proto__" key changes nothing. A route module that adds routes adds rows here.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer, type BuiltServer } from './app'
-import type { Store } from './store'
+import { newId, type OrderRow, type Store } from './store'
 
 let s: BuiltServer
 beforeAll(async () => {
@@ -11,7 +11,7 @@ beforeAll(async () => {
 })
 afterAll(() => s.app.close())
 
-type Kind = 'id' | 'int' | 'number' | 'text' | 'record'
+type Kind = 'id' | 'int' | 'number' | 'text' | 'record' | 'records' | 'ids' | 'texts'
 type Where = 'query' | 'json' | 'form'
 
 interface HostileRow {
@@ -27,6 +27,19 @@ interface HostileRow {
 const BUYER = 'seed-token-buyer'
 const HOME = { lat: 29.86598, lng: 121.589904 }
 const skuOf = (store: Store) => store.goods[1].skus.find((k) => k.stock > 2)!
+/** an unpaid order of the buyer, or a cart line of theirs, put straight into the store */
+function buyerOrder(st: Store): OrderRow {
+  const order = { id: newId(st), orderNo: `MX-${st.nextId}`, userId: 1, isPay: 0, finalPrice: 10, list: [] } as unknown as OrderRow
+  st.orders.push(order)
+  return order
+}
+function buyerCartLine(st: Store) {
+  const g = st.goods[1]
+  const sku = skuOf(st)
+  const line = { id: newId(st), userId: 1, shopId: g.shopId, shopName: '', goodsId: g.id, goodsName: '', goodsImg: '', skuId: sku.id, skuName: '', skuPrice: sku.price, count: 1, type: 1, exist: true }
+  st.carts.push(line)
+  return line
+}
 
 const ROWS: HostileRow[] = [
   // accounts
@@ -68,6 +81,38 @@ const ROWS: HostileRow[] = [
   { route: 'GET /app/service/getServerDetailsById', where: 'query', valid: () => ({ id: 1 }), fields: { id: 'id' } },
   { route: 'POST /app/item/getItemInformByPid', where: 'json', valid: () => ({ pid: 0 }), fields: { pid: 'int' } },
   { route: 'POST /app/item/addItemInform', where: 'json', valid: () => ({ id: 3, oneId: 1, twoId: 11, content: '信息不实' }), fields: { id: 'id', oneId: 'id', twoId: 'id', content: 'text' } },
+  // checkout
+  {
+    route: 'POST /n/shopCar',
+    where: 'json',
+    token: BUYER,
+    valid: (st) => {
+      const l = buyerCartLine(st)
+      return { id: l.id, count: 2, shopId: l.shopId, skuId: l.skuId }
+    },
+    fields: { id: 'id', count: 'id', shopId: 'id', skuId: 'id' },
+  },
+  { route: 'DELETE /n/shopCar', where: 'form', token: BUYER, valid: (st) => ({ ids: JSON.stringify([buyerCartLine(st).id]) }), fields: { ids: 'ids' } },
+  {
+    route: 'PUT /n/order',
+    where: 'json',
+    token: BUYER,
+    valid: (st) => ({ address: 1, shopId: st.goods[1].shopId, goods: [{ count: 1, goodsId: st.goods[1].id, skuId: skuOf(st).id }], orderType: 1, takeAddress: '139', takeTime: '2027-01-05' }),
+    fields: { address: 'id', shopId: 'id', goods: 'records', orderType: 'int', takeAddress: 'text', takeTime: 'text' },
+  },
+  { route: 'POST /n/order/getOrderByCode', where: 'form', token: BUYER, valid: (st) => ({ code: buyerOrder(st).orderNo }), fields: { code: 'text' } },
+  { route: 'POST /pay/AppwxPay', where: 'json', token: BUYER, valid: (st) => ({ orderIds: [buyerOrder(st).orderNo] }), fields: { orderIds: 'texts' } },
+  { route: 'POST /pay/zfbPay', where: 'json', token: BUYER, valid: (st) => ({ orderIds: [buyerOrder(st).orderNo] }), fields: { orderIds: 'texts' } },
+  {
+    route: 'POST /pay/standInNotify',
+    where: 'json',
+    valid: (st) => {
+      const o = buyerOrder(st)
+      st.payments.push({ tradeNo: 'trade-1', userId: 1, provider: 'wxpay', orderNos: [o.orderNo], amount: 1000, state: 'open' })
+      return { tradeNo: 'trade-1', result: 'success' }
+    },
+    fields: { tradeNo: 'text', result: 'text' },
+  },
 ]
 
 // ids in the path, each sent the hostile texts an address can carry
@@ -81,6 +126,9 @@ const HOSTILE: Record<Kind, unknown[]> = {
   number: [OBJ, true, [1], '0x3', '1e1', 'abc', 'Infinity'],
   text: [OBJ, true, [1], LONG],
   record: ['x', [1], true, 5],
+  records: ['x', 5, true, { a: 1 }, [1], ['x'], [true], [[1]], '[{"count":1}]'],
+  ids: ['x', 5, true, [0], ['0x3'], [true], [OBJ], '[0]', '[true]', '{"a":1}'],
+  texts: ['x', 5, true, { a: 1 }, [''], [true], [OBJ], [LONG]],
 }
 
 /** how a value travels in a query or a form, or null when it can't */
