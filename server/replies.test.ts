@@ -64,5 +64,8 @@ describe('test controls and seed tokens exist only when a test asks for them', (
     expect((await tested.app.inject({ method: 'POST', url: '/__test/force', payload: { path: '/n/auth/check_token', code: 7, times: 1 } })).statusCode).toBe(200)
     expect((await check()).code).toBe(7)
     expect((await check()).code).toBe(0)
+    // a forced code may carry the data its reply holds
+    await tested.app.inject({ method: 'POST', url: '/__test/force', payload: { path: '/n/auth/check_token', code: 0, data: [{ id: 5 }], times: 1 } })
+    expect(await check()).toMatchObject({ code: 0, data: [{ id: 5 }] })
   })
 })

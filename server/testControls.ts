@@ -25,7 +25,7 @@ const isInt = (v: unknown, min: number, max: number): v is number => typeof v ==
 /** The force a body asks for, or null when it isn't one: a bad one would break every later call. */
 export function forcedOf(body: unknown): Forced | null {
   if (!isRecord(body)) return null
-  const { path, method, code, msg, raw, status, delay, times } = body
+  const { path, method, code, msg, data, raw, status, delay, times } = body
   if (typeof path !== 'string' || !path.startsWith('/')) return null
   if (method !== undefined && !(typeof method === 'string' && METHODS.includes(method.toUpperCase()))) return null
   if (code !== undefined && typeof code !== 'number' && typeof code !== 'string') return null
@@ -34,7 +34,7 @@ export function forcedOf(body: unknown): Forced | null {
   const [s, d, t] = [whole(status, 100, 599), whole(delay, 0, 60000), whole(times, 1, 1e6)]
   if (s === null || d === null || t === null) return null
   if (code === undefined && raw === undefined && s === undefined && d === undefined) return null
-  return { path, method, code, msg, raw, status: s, delay: d, times: t }
+  return { path, method, code, msg, data, raw, status: s, delay: d, times: t }
 }
 
 export function installTestControls(app: FastifyInstance, reset: () => void): void {
