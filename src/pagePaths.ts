@@ -106,6 +106,9 @@ type Value = string | number | boolean | null | undefined
 /** The query keys each screen reads, typed beside its path (pages without an entry read none). */
 export interface PageQuery {
   [PAGES.goodsDetail]: { goodsid: Value; shopId?: Value; isShare?: Value }
+  [PAGES.orderConfirm]: { isCar?: Value }
+  [PAGES.payCenter]: { hjMoney?: Value; downtimenum?: Value; isCar?: Value }
+  [PAGES.paySuccess]: { sum: Value }
   [PAGES.shopHome]: { id: Value }
   [PAGES.itemReport]: { id: Value }
   [PAGES.noticeList]: { type: Value }
