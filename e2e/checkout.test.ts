@@ -58,9 +58,14 @@ async function chooseOnePerGroup(sheet: Locator) {
   }
 }
 
-/** until the address book's own screens are there, its list answers with one address */
-async function addressBook(e: E2E) {
-  await e.control('/__test/force', { path: '/n/address/list', method: 'GET', code: 0, msg: 'success', data: [ADDRESS] })
+type Address = typeof ADDRESS
+/** the buyer's addresses: the server's own book where it keeps one, else its list answers with two */
+async function addressBook(e: E2E): Promise<Address[]> {
+  const book = ((e.server.ctx.store as { addresses?: (Address & { userId: number })[] }).addresses ?? []).filter((a) => a.userId === 1)
+  if (book.length) return book.map(({ userId: _u, ...a }) => a)
+  const rows = [ADDRESS, { ...ADDRESS, id: 502, isDefault: 0, addressDetails: '中山路6号' }]
+  await e.control('/__test/force', { path: '/n/address/list', method: 'GET', code: 0, msg: 'success', data: rows })
+  return rows
 }
 
 const toast = (page: Page, text: string) => page.locator('[data-testid="toast"]', { hasText: text })
@@ -71,7 +76,8 @@ test('the whole road: sign in, buy at once, choose an address, submit, pay, and 
     await open()
     await waitForTop(page, HOME)
     const token = await signIn(page)
-    await addressBook(e)
+    const addresses = await addressBook(e)
+    const chosen = addresses.at(-1)!
 
     await navigate(page, `/${DETAIL}?goodsid=1`)
     await waitForTop(page, DETAIL)
@@ -110,10 +116,11 @@ test('the whole road: sign in, buy at once, choose an address, submit, pay, and 
     await confirm.locator('[data-testid="receiving-address"]').click()
     await waitForTop(page, ADDRESS_LIST)
     assert.deepEqual((await shellStack(page)).at(-1)!.query, { isSelect: 'true' })
-    await page.evaluate((a) => localStorage.setItem('marlox:selectOrderAddress', JSON.stringify({ v: { ...a, id: 502, isDefault: 0, addressDetails: '中山路6号' } })), ADDRESS)
+    // the choosing mode's hand-over: the tapped row, whole, under selectOrderAddress
+    await page.evaluate((a) => localStorage.setItem('marlox:selectOrderAddress', JSON.stringify({ v: a })), chosen)
     await page.goBack()
     await waitForTop(page, CONFIRM)
-    await confirm.locator('[data-testid="receiving-address"]', { hasText: '浙江省宁波市鄞州区中山路6号' }).waitFor()
+    await confirm.locator('[data-testid="receiving-address"]', { hasText: chosen.areaName.split('/').join('') + chosen.addressDetails }).waitFor()
     assert.equal(await stored(page, 'selectOrderAddress'), '')
     await shot('checkout-confirm-delivery')
 
@@ -126,6 +133,9 @@ test('the whole road: sign in, buy at once, choose an address, submit, pay, and 
     const summary = await api(e, 'POST', '/n/order/getOrderByCode', token, { code: orderNos[0] })
     assert.equal(summary.data.isPay, 0)
     assert.equal(summary.data.orderType, '2')
+    // the receiver comes from the server's own book, when it keeps one
+    const bookKept = 'addresses' in e.server.ctx.store
+    assert.deepEqual(summary.data.userAddressDto, bookKept ? { name: chosen.name, mobile: chosen.mobile } : { name: '', mobile: '' })
     await pay.locator('[data-testid="pay"]', { hasText: `微信支付￥${summary.data.finalPrice}` }).waitFor()
     await pay.locator('[data-testid="clock-sec"]', { hasText: /^5\d$/ }).waitFor({ timeout: 3000 })
     assert.equal(await pay.locator('[data-testid="clock-min"]').textContent(), '29')

@@ -33,6 +33,8 @@ interface AccessRow {
 }
 
 const skuOf = (store: Store) => store.goods[1].skus.find((k) => k.stock > 2)!
+/** the buyer's own address where the store keeps an address book, else any id */
+const buyerAddress = (store: Store) => ((store as { addresses?: { id: number; userId: number }[] }).addresses ?? []).find((a) => a.userId === 1)?.id ?? 1
 
 const ROWS: AccessRow[] = [
   // frame
@@ -116,7 +118,7 @@ const ROWS: AccessRow[] = [
   },
   {
     path: 'PUT /n/order',
-    request: (st) => ({ method: 'PUT', url: '/n/order', payload: { address: 1, shopId: st.goods[1].shopId, goods: [{ count: 1, goodsId: st.goods[1].id, skuId: skuOf(st).id }], orderType: 2 } }),
+    request: (st) => ({ method: 'PUT', url: '/n/order', payload: { address: buyerAddress(st), shopId: st.goods[1].shopId, goods: [{ count: 1, goodsId: st.goods[1].id, skuId: skuOf(st).id }], orderType: 2 } }),
     owner: (r, st) => expect([r.code, st.orders.map((o) => o.userId)]).toEqual([0, [1]]),
     other: (r, st) => expect([r.code, st.orders.map((o) => o.userId)]).toEqual([0, [2]]),
     nobody: (r, st) => expect([r.code, st.orders]).toEqual([-1, []]),
@@ -124,7 +126,7 @@ const ROWS: AccessRow[] = [
   {
     path: 'POST /n/order/getOrderByCode',
     async request(st) {
-      const made = await call({ method: 'PUT', url: '/n/order', payload: { address: 1, shopId: st.goods[1].shopId, goods: [{ count: 1, goodsId: st.goods[1].id, skuId: skuOf(st).id }], orderType: 1 } }, OWNER)
+      const made = await call({ method: 'PUT', url: '/n/order', payload: { address: buyerAddress(st), shopId: st.goods[1].shopId, goods: [{ count: 1, goodsId: st.goods[1].id, skuId: skuOf(st).id }], orderType: 1 } }, OWNER)
       return { method: 'POST', url: '/n/order/getOrderByCode', payload: { code: made.data } }
     },
     owner: (r) => expect([r.code, r.data.isPay]).toEqual([0, 0]),
@@ -133,7 +135,7 @@ const ROWS: AccessRow[] = [
   ...(['/pay/AppwxPay', '/pay/zfbPay'] as const).map((url) => ({
     path: `POST ${url}`,
     async request(st: Store): Promise<Req> {
-      const made = await call({ method: 'PUT', url: '/n/order', payload: { address: 1, shopId: st.goods[1].shopId, goods: [{ count: 1, goodsId: st.goods[1].id, skuId: skuOf(st).id }], orderType: 1 } }, OWNER)
+      const made = await call({ method: 'PUT', url: '/n/order', payload: { address: buyerAddress(st), shopId: st.goods[1].shopId, goods: [{ count: 1, goodsId: st.goods[1].id, skuId: skuOf(st).id }], orderType: 1 } }, OWNER)
       return { method: 'POST', url, payload: { orderIds: [made.data] } }
     },
     owner: (r: Reply, st: Store) => expect([r.code, st.payments.map((p) => p.userId), st.orders[0].isPay]).toEqual([0, [1], 0]),

@@ -27,6 +27,8 @@ interface HostileRow {
 const BUYER = 'seed-token-buyer'
 const HOME = { lat: 29.86598, lng: 121.589904 }
 const skuOf = (store: Store) => store.goods[1].skus.find((k) => k.stock > 2)!
+/** the buyer's own address where the store keeps an address book, else any id */
+const buyerAddress = (store: Store) => ((store as { addresses?: { id: number; userId: number }[] }).addresses ?? []).find((a) => a.userId === 1)?.id ?? 1
 /** an unpaid order of the buyer, or a cart line of theirs, put straight into the store */
 function buyerOrder(st: Store): OrderRow {
   const order = { id: newId(st), orderNo: `MX-${st.nextId}`, userId: 1, isPay: 0, finalPrice: 10, list: [] } as unknown as OrderRow
@@ -97,7 +99,7 @@ const ROWS: HostileRow[] = [
     route: 'PUT /n/order',
     where: 'json',
     token: BUYER,
-    valid: (st) => ({ address: 1, shopId: st.goods[1].shopId, goods: [{ count: 1, goodsId: st.goods[1].id, skuId: skuOf(st).id }], orderType: 1, takeAddress: '139', takeTime: '2027-01-05' }),
+    valid: (st) => ({ address: buyerAddress(st), shopId: st.goods[1].shopId, goods: [{ count: 1, goodsId: st.goods[1].id, skuId: skuOf(st).id }], orderType: 1, takeAddress: '139', takeTime: '2027-01-05' }),
     fields: { address: 'id', shopId: 'id', goods: 'records', orderType: 'int', takeAddress: 'text', takeTime: 'text' },
   },
   { route: 'POST /n/order/getOrderByCode', where: 'form', token: BUYER, valid: (st) => ({ code: buyerOrder(st).orderNo }), fields: { code: 'text' } },

@@ -29,9 +29,11 @@ async function addToCart(id: number, headers = BUYER) {
 }
 async function order(id: number, over: Record<string, unknown> = {}, headers = BUYER) {
   const { goods, sku } = await goodsWithStock(id)
-  const body = { address: 1, shopId: goods.shopId, goods: [{ count: 2, goodsId: goods.id, skuId: sku.id }], orderType: 1, takeAddress: '13900000000', takeTime: '2027-01-05', ...over }
+  const body = { address: buyerAddress(), shopId: goods.shopId, goods: [{ count: 2, goodsId: goods.id, skuId: sku.id }], orderType: 1, takeAddress: '13900000000', takeTime: '2027-01-05', ...over }
   return { goods, sku, reply: await call('PUT', '/n/order', headers, body) }
 }
+/** the buyer's own address where the store keeps an address book, else any id */
+const buyerAddress = () => ((s.ctx.store as { addresses?: { id: number; userId: number }[] }).addresses ?? []).find((a) => a.userId === 1)?.id ?? 1
 const summary = async (code: string, headers = BUYER) => call('POST', '/n/order/getOrderByCode', { ...headers, ...FORM }, `code=${encodeURIComponent(code)}`)
 
 describe('checkout routes', () => {
@@ -87,6 +89,19 @@ describe('checkout routes', () => {
     const d = (await summary(sent.reply.data)).data
     expect(d.orderType).toBe('2')
     expect(d.finalPrice).toBeCloseTo(d.totalPrice + d.mallPrice, 2)
+  })
+
+  it('an order names an address of the buyer’s own book, and carries its text and receiver', async () => {
+    const book = [
+      { id: 7001, userId: 2, name: '卖家', mobile: '13800000002', isDefault: 1, areaName: '浙江省/宁波市/海曙区', addressDetails: '别人家1号' },
+      { id: 7002, userId: 1, name: '王', mobile: '13800000001', isDefault: 1, areaName: '浙江省/宁波市/鄞州区', addressDetails: '工业路8号' },
+    ]
+    Object.assign(s.ctx.store, { addresses: book })
+    expect((await order(2, { address: 7001, orderType: 2 })).reply.code).not.toBe(0)
+    expect((await order(2, { address: 9999, orderType: 2 })).reply.code).not.toBe(0)
+    const made = await order(2, { address: 7002, orderType: 2 })
+    expect((await summary(made.reply.data)).data).toMatchObject({ address: '浙江省宁波市鄞州区工业路8号', userAddressDto: { name: '王', mobile: '13800000001' } })
+    expect(s.ctx.store.orders).toHaveLength(1)
   })
 
   it('payment data leaves orders unpaid; only the provider’s notice of success marks them paid, once', async () => {
