@@ -125,6 +125,9 @@ export interface PageQuery {
   [PAGES.serviceDetail]: { id: Value }
   [PAGES.serviceList]: { threeId?: Value; name?: Value }
   [PAGES.locationSwitch]: { city?: Value }
+  [PAGES.shopApply]: { editFlag?: Value }
+  [PAGES.factoryApply]: { editFlag?: Value }
+  [PAGES.supplierApply]: { editFlag?: Value }
 }
 
 export type QueryOf<P extends PagePath> = P extends keyof PageQuery ? PageQuery[P] : Record<string, never>

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { h } from 'vue'
-import { cleanup, mountApp, type Harness, type RecordedRequest } from '../../test/harness'
+import { cleanup, delayed, mountApp, type Harness, type RecordedRequest } from '../../test/harness'
 import { openHost } from '../../test/hostScreen'
 import { useCountdown, useDelayedBack, useTimer, type Countdown } from './timer'
 import { usePagedList, type PagedList } from './pagedList'
 import { useSubmit, type Submit, type SubmitOptions } from './submit'
-import { useUploads, type Uploads } from './uploads'
+import { usePictureSlot, useUploads, type PictureSlot, type Uploads } from './uploads'
 import { http } from '@/utils/request'
 
 afterEach(cleanup)
@@ -219,5 +219,49 @@ describe('uploads', () => {
     await app.flush()
     expect(app.toast()).toBe('上传失败')
     expect(got.urls.value).toEqual([])
+  })
+})
+
+describe('picture slot', () => {
+  const stored = (req: RecordedRequest) => ({ code: 0, data: { url: `/files/${(req.body as { file: string }).file}` } })
+
+  it('picks one picture, uploads it as a picture under "上传中", hands over the address and ignores taps meanwhile', async () => {
+    const { app, got } = await host<PictureSlot>(() => usePictureSlot())
+    app.server.on('POST /upload', (req: RecordedRequest) => delayed(100, stored(req)))
+    const put: string[] = []
+    const first = got.pick((url) => put.push(url))
+    void got.pick((url) => put.push('second ' + url))
+    await app.flush()
+    expect(app.loading()).toBe('上传中')
+    await app.advance(100)
+    await first
+    expect(put).toEqual(['/files/memory://image-0.png'])
+    expect(app.device.callsOf('chooseImage').map((c) => c.args[0])).toEqual([{ count: 1, sourceType: ['camera', 'album'] }])
+    expect(app.server.to('/upload').map((r) => (r.body as { type: string }).type)).toEqual(['1'])
+    expect(app.toast()).toBe('上传成功')
+    expect(got.busy.value).toBe(false)
+  })
+
+  it.each([
+    ['a cancelled pick changes nothing and uploads nothing', 'cancel', null, 0],
+    ['a refused upload says "上传失败" and hands over nothing', 'refused', '上传失败', 1],
+    ['an upload that gets no address says "上传失败"', 'no address', '上传失败', 1],
+  ])('%s', async (_n, kind, toast, uploads) => {
+    const { app, got } = await host<PictureSlot>(() => usePictureSlot(), { 'GET /n/IM/CountMsg': { code: 0, data: 0 } })
+    if (kind === 'cancel') app.device.answers.chooseImage = () => Promise.reject(new Error('cancel'))
+    app.server.on('POST /upload', kind === 'refused' ? { code: 1, msg: 'no' } : { code: 0, data: { url: '' } })
+    const put: string[] = []
+    const before = app.toasts().length
+    await got.pick((url) => put.push(url))
+    await app.flush()
+    expect(put).toEqual([])
+    expect(app.server.to('/upload')).toHaveLength(uploads)
+    expect(app.toasts().slice(before)).toEqual(toast ? [toast] : [])
+    expect(app.loading()).toBeNull()
+    // the slot is open again
+    app.device.answers.chooseImage = async () => [{ path: 'b.png', size: 1 }]
+    app.server.on('POST /upload', stored)
+    await got.pick((url) => put.push(url))
+    expect(put).toEqual(['/files/b.png'])
   })
 })

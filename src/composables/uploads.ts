@@ -2,7 +2,8 @@
 // still on its way, and removal.
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { uploadFile, type UploadType } from '@/utils/upload'
-import { toast } from '@/utils/feedback'
+import { showMyLoading, toast } from '@/utils/feedback'
+import { device, type PickedFile } from '@/shell/device'
 
 export interface UploadsOptions {
   /** 1 pictures (default), 2 videos, 3 voice */
@@ -67,6 +68,44 @@ export function useUploads(options: UploadsOptions = {}): Uploads {
       if (pending.value === 0) return true
       toast(options.busyText ?? '正在上传中')
       return false
+    },
+  }
+}
+
+export interface PictureSlot {
+  /** true while a picked picture is on its way */
+  busy: Ref<boolean>
+  /**
+   * Lets the user pick one picture from the camera or the album and uploads it under "上传中"; `put` gets the
+   * stored address ("上传成功" follows). A cancelled pick changes nothing; a failed upload says "上传失败".
+   * A tap while one is on its way is ignored.
+   */
+  pick(put: (url: string) => void): Promise<void>
+}
+
+/** A form's picture slots: one picture each, a later one replacing the earlier. */
+export function usePictureSlot(): PictureSlot {
+  const busy = ref(false)
+  return {
+    busy,
+    async pick(put) {
+      if (busy.value) return
+      busy.value = true
+      try {
+        const files = await device()
+          .chooseImage({ count: 1, sourceType: ['camera', 'album'] })
+          .catch((): PickedFile[] => [])
+        const file = files[0]
+        if (!file) return
+        showMyLoading('上传中', true)
+        // uploadFile hides nothing on failure: its own "上传失败" toast takes the loading indicator's place
+        const url = await uploadFile(file.path, 1).catch(() => '')
+        if (!url) return
+        put(url)
+        toast('上传成功')
+      } finally {
+        busy.value = false
+      }
     },
   }
 }
