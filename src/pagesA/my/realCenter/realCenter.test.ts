@@ -45,7 +45,6 @@ async function open(path: string, over: Record<string, unknown> = {}) {
 }
 const newToasts = (app: Harness) => app.toasts().slice(toastBase)
 const veilUp = (app: Harness) => !!app.topEl()?.querySelector('[data-testid="page-loading"]:not(.page-loading--fading)')
-const text = (app: Harness) => app.topEl()?.textContent ?? ''
 const input = (placeholder: string) => `input[placeholder="${placeholder}"]`
 
 async function chooseArea(app: Harness) {
