@@ -36,6 +36,16 @@ const skuOf = (store: Store) => store.goods[1].skus.find((k) => k.stock > 2)!
 /** the buyer's own address where the store keeps an address book, else any id */
 const buyerAddress = (store: Store) => ((store as { addresses?: { id: number; userId: number }[] }).addresses ?? []).find((a) => a.userId === 1)?.id ?? 1
 
+const VERIFY_SKILL = {
+  name: '李四', phone: '13800000009', workType: '电工', workYears: '3', address: '', province: '330000', city: '330200', district: '330212',
+  userImg: '/files/u.png', skillImg: '/files/s.png', cardFront: '/files/f.png', cardBack: '/files/b.png',
+}
+const VERIFY_REAL_NAME = { name: '张三', card: '33020319900101001X', cardFront: '/files/a.png', cardBack: '/files/b.png', address: '中山路1号', province: '330000', city: '330200', district: '330212' }
+const VERIFY_STORE = {
+  shopType: 0, name: '甬城五金', shopCategory: '实体店铺', legalPerson: '王', legalPhone: '13800000009', province: '浙江省', city: '宁波市', district: '鄞州区',
+  address: '中山路1号', mapAddress: '中山东路8号', lng: 121.56, lat: 29.87, introduce: '十年老店', masterGoods: '1', picLicense: '/files/l.png', picShopOuter: '/files/o.png',
+}
+
 const ROWS: AccessRow[] = [
   // frame
   { path: 'GET /n/auth/check_token', request: () => ({ method: 'GET', url: '/n/auth/check_token' }), owner: (r) => expect(r.data).toBe(true), other: (r) => expect(r.data).toBe(true) },
@@ -142,6 +152,39 @@ const ROWS: AccessRow[] = [
     other: (r: Reply, st: Store) => expect([r.code === 0, st.payments]).toEqual([false, []]),
     nobody: (r: Reply, st: Store) => expect([r.code, st.payments]).toEqual([-1, []]),
   })),
+  // verifications and shop applications (user 1: real name approved, no shop; user 2: owns shop 1, skill waiting)
+  { path: 'GET /user/getUserAutonym', request: () => ({ method: 'GET', url: '/user/getUserAutonym' }), owner: (r) => expect(r.data.state).toBe(1), other: (r) => expect(r.data).toBeNull() },
+  { path: 'GET /user/getAutoSkillVo', request: () => ({ method: 'GET', url: '/user/getAutoSkillVo' }), owner: (r) => expect(r.data).toBeNull(), other: (r) => expect(r.data.state).toBe(2) },
+  {
+    path: 'POST /user/addUserAutoSkillDo',
+    request: () => ({ method: 'POST', url: '/user/addUserAutoSkillDo', payload: VERIFY_SKILL }),
+    owner: (r, st) => expect([r.code, st.verifications.filter((v) => v.kind === 'skill').map((v) => v.userId)]).toEqual([0, [2, 1]]),
+    other: (r, st) => expect([r.code === 0, st.verifications.filter((v) => v.kind === 'skill').map((v) => v.userId)]).toEqual([false, [2]]),
+    nobody: (r, st) => expect([r.code, st.verifications.filter((v) => v.kind === 'skill').length]).toEqual([-1, 1]),
+  },
+  {
+    path: 'POST /user/addRealNameAuthentication',
+    request: () => ({ method: 'POST', url: '/user/addRealNameAuthentication', payload: VERIFY_REAL_NAME }),
+    owner: (r, st) => expect([r.code === 0, st.verifications.filter((v) => v.kind === 'realName').map((v) => v.userId)]).toEqual([false, [1]]),
+    other: (r, st) => expect([r.code, st.verifications.filter((v) => v.kind === 'realName').map((v) => v.userId)]).toEqual([0, [1, 2]]),
+    nobody: (r, st) => expect([r.code, st.verifications.filter((v) => v.kind === 'realName').length]).toEqual([-1, 1]),
+  },
+  { path: 'GET /n/goods/category/enterShop', request: () => ({ method: 'GET', url: '/n/goods/category/enterShop' }), owner: (r) => expect(r.data).toBe(0), other: (r) => expect(r.data).toBe(1) },
+  { path: 'GET /n/auth/shopInfo', request: () => ({ method: 'GET', url: '/n/auth/shopInfo' }), owner: (r) => expect([r.code === 0, r.data]).toEqual([false, undefined]), other: (r) => expect(r.data.id).toBe(1) },
+  {
+    path: 'POST /n/goods/category/uploadShopInfo',
+    request: () => ({ method: 'POST', url: '/n/goods/category/uploadShopInfo', payload: VERIFY_STORE }),
+    owner: (r, st) => expect([r.code, st.shopApplications.map((a) => a.userId)]).toEqual([0, [3, 1]]),
+    other: (r, st) => expect([r.code === 0, st.shopApplications.map((a) => a.userId)]).toEqual([false, [3]]),
+    nobody: (r, st) => expect([r.code, st.shopApplications.map((a) => a.userId)]).toEqual([-1, [3]]),
+  },
+  {
+    path: 'POST /n/goods/category/reSetShopInfo (shop 1 is user 2’s)',
+    request: () => ({ method: 'POST', url: '/n/goods/category/reSetShopInfo', payload: { ...VERIFY_STORE, id: 1, name: '改名' } }),
+    owner: (r, st) => expect([r.code === 0, st.shops[0].name]).toEqual([false, '宁波五金机电城']),
+    other: (r, st) => expect([r.code, st.shops[0].name]).toEqual([0, '改名']),
+    nobody: (r, st) => expect([r.code, st.shops[0].name]).toEqual([-1, '宁波五金机电城']),
+  },
 ]
 
 const expiredLogin = (r: Reply) => expect(r.code).toBe(-1)

@@ -15,6 +15,7 @@ import { fail } from './envelope'
 import { installTestControls } from './testControls'
 import { frameRoutes } from './routes/frame'
 import { routeModules } from './routes'
+import { installReviewControl } from './routes/verify'
 import { installGeocoder } from './geocoder'
 import { LARGEST_UPLOAD, servedType } from './upload'
 
@@ -78,7 +79,10 @@ export async function buildServer(opts: BuildOptions = {}): Promise<BuiltServer>
   // one file of at most the largest kind's cap (each kind's own cap is checked as it is stored), few fields
   await app.register(multipart, { limits: { fileSize: LARGEST_UPLOAD + 1, fieldSize: 1024, fields: 5, parts: 8 } })
   await app.register(websocket)
-  if (settings.testControls) installTestControls(app, reset)
+  if (settings.testControls) {
+    installTestControls(app, reset)
+    installReviewControl(app, ctx)
+  }
   installGeocoder(app, GEOCODER_KEY)
   // the chat socket; its frames are spoken by the chat module once it exists
   app.register(async (ws) => {

@@ -25,6 +25,7 @@ interface HostileRow {
 }
 
 const BUYER = 'seed-token-buyer'
+const SELLER = 'seed-token-seller'
 const HOME = { lat: 29.86598, lng: 121.589904 }
 const skuOf = (store: Store) => store.goods[1].skus.find((k) => k.stock > 2)!
 /** the buyer's own address where the store keeps an address book, else any id */
@@ -41,6 +42,16 @@ function buyerCartLine(st: Store) {
   const line = { id: newId(st), userId: 1, shopId: g.shopId, shopName: '', goodsId: g.id, goodsName: '', goodsImg: '', skuId: sku.id, skuName: '', skuPrice: sku.price, count: 1, type: 1, exist: true }
   st.carts.push(line)
   return line
+}
+
+const VERIFY_SKILL = {
+  name: '李四', phone: '13800000009', workType: '电工', workYears: '3', address: '', province: '330000', city: '330200', district: '330212',
+  userImg: '/files/u.png', skillImg: '/files/s.png', cardFront: '/files/f.png', cardBack: '/files/b.png',
+}
+const VERIFY_REAL_NAME = { name: '张三', card: '33020319900101001X', cardFront: '/files/a.png', cardBack: '/files/b.png', address: '中山路1号', province: '330000', city: '330200', district: '330212' }
+const VERIFY_STORE = {
+  shopType: 0, name: '甬城五金', shopCategory: '实体店铺', legalPerson: '王', legalPhone: '13800000009', province: '浙江省', city: '宁波市', district: '鄞州区',
+  address: '中山路1号', mapAddress: '中山东路8号', lng: 121.56, lat: 29.87, introduce: '十年老店', masterGoods: '1', picLicense: '/files/l.png', picShopOuter: '/files/o.png',
 }
 
 const ROWS: HostileRow[] = [
@@ -115,6 +126,17 @@ const ROWS: HostileRow[] = [
     },
     fields: { tradeNo: 'text', result: 'text' },
   },
+  // verifications and shop applications, each sent by a user who has none of that kind yet
+  { route: 'POST /user/addRealNameAuthentication', where: 'form', token: SELLER, valid: () => ({ ...VERIFY_REAL_NAME }), fields: { name: 'text', card: 'text', cardFront: 'text', cardBack: 'text', address: 'text', province: 'text', city: 'text', district: 'text' } },
+  { route: 'POST /user/addUserAutoSkillDo', where: 'form', token: BUYER, valid: () => ({ ...VERIFY_SKILL }), fields: { name: 'text', phone: 'text', workType: 'text', workYears: 'number', address: 'text', province: 'text', userImg: 'text', cardBack: 'text' } },
+  {
+    route: 'POST /n/goods/category/uploadShopInfo',
+    where: 'json',
+    token: BUYER,
+    valid: () => ({ ...VERIFY_STORE }),
+    fields: { shopType: 'int', name: 'text', shopCategory: 'text', legalPhone: 'text', province: 'text', address: 'text', lng: 'number', lat: 'number', masterGoods: 'text', otherService: 'text', picLicense: 'text' },
+  },
+  { route: 'POST /n/goods/category/reSetShopInfo', where: 'json', token: SELLER, valid: () => ({ ...VERIFY_STORE, id: 1 }), fields: { shopType: 'int', name: 'text', introduce: 'text', lat: 'number', picShopOuter: 'text' } },
 ]
 
 // ids in the path, each sent the hostile texts an address can carry

@@ -2,6 +2,7 @@
 // server/seed and made anew by a reset. A new kind of record adds its row type to `Store` and its
 // starting rows to `createStore`; route modules reach every table through `ctx.store`.
 import { seedUsers, type SeedUser } from './seed/users'
+import { seedShopApplications, seedVerifications, type ShopApplication, type VerificationRow } from './seed/verify'
 import { seedShops, type SeedShop } from './seed/catalogue'
 import { seedGoodsDetails, type SeedGoodsDetail } from './seed/goodsDetail'
 import { seedHelpArticles, seedReportReasons, type HelpArticle, type ReportReason } from './seed/help'
@@ -98,6 +99,10 @@ export interface Store {
   helpArticles: HelpArticle[]
   reportReasons: ReportReason[]
   itemReports: ItemReportRow[]
+  /** real-name and skill verifications, one of each kind per user */
+  verifications: VerificationRow[]
+  /** shop applications, one per user, with their review state */
+  shopApplications: ShopApplication[]
   nextId: number
 }
 
@@ -119,6 +124,8 @@ export function createStore(o: { seedTokens?: boolean } = {}): Store {
     helpArticles: seedHelpArticles(),
     reportReasons: seedReportReasons(),
     itemReports: [],
+    verifications: seedVerifications(),
+    shopApplications: seedShopApplications(),
     // drawn far above the seed ids, so a new row's id never meets a seed record's
     nextId: 100000,
   }

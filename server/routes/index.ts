@@ -5,5 +5,6 @@ import { homeRoutes } from './home'
 import { goodsRoutes } from './goods'
 import { helpRoutes } from './help'
 import { checkoutRoutes } from './checkout'
+import { verifyRoutes } from './verify'
 
-export const routeModules: RouteModule[] = [accountsRoutes, homeRoutes, goodsRoutes, helpRoutes, checkoutRoutes]
+export const routeModules: RouteModule[] = [accountsRoutes, homeRoutes, goodsRoutes, helpRoutes, checkoutRoutes, verifyRoutes]
