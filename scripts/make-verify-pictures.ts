@@ -1,5 +1,5 @@
-// Draws the verification centre's card pictures and the application forms' slot placeholders as PNGs, from
-// SVG, in Chromium.
+// Draws the verification centre's card pictures, the application forms' slot placeholders and the category
+// sheet's check mark as PNGs, from SVG, in Chromium.
 // Run: npx tsx scripts/make-verify-pictures.ts   (rewrites every file it owns)
 import { mkdirSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
@@ -16,6 +16,7 @@ const slot = (drawing: string, caption: string) => `<svg viewBox="0 0 320 200"><
   <text x="160" y="176" text-anchor="middle" font-size="20" fill="#999" font-family="sans-serif">${caption}</text></svg>`
 
 const pictures: Record<string, { w: number; h: number; svg: string }> = {
+  'src/static/check.png': { w: 48, h: 48, svg: `<svg viewBox="0 0 48 48"><path d="M9 25 19 35 39 14" fill="none" stroke="${RED}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/></svg>` },
   'src/static/real/r1.png': { w: 96, h: 96, svg: card(`<rect x="22" y="28" width="52" height="40" rx="6" fill="${RED}"/><circle cx="38" cy="45" r="7" fill="#fff"/><path d="M28 60c2-7 18-7 20 0" fill="#fff"/><path d="M54 42h12M54 50h12M54 58h8" stroke="#fff" stroke-width="3" stroke-linecap="round"/>`) },
   'src/static/real/r2.png': { w: 96, h: 96, svg: card(`<path d="M24 40 30 26h36l6 14z" fill="${RED}"/><rect x="27" y="40" width="42" height="30" fill="${RED}"/><rect x="42" y="52" width="12" height="18" fill="#fff"/>`) },
   'src/static/real/r3.png': { w: 96, h: 96, svg: card(`<rect x="18" y="34" width="38" height="26" rx="3" fill="${RED}"/><path d="M56 42h12l8 9v9H56z" fill="${RED}"/><circle cx="32" cy="63" r="6" fill="#fff" stroke="${RED}" stroke-width="4"/><circle cx="64" cy="63" r="6" fill="#fff" stroke="${RED}" stroke-width="4"/>`) },
