@@ -130,7 +130,8 @@ const ROWS: AccessRow[] = [
     path: 'PUT /n/order',
     request: (st) => ({ method: 'PUT', url: '/n/order', payload: { address: buyerAddress(st), shopId: st.goods[1].shopId, goods: [{ count: 1, goodsId: st.goods[1].id, skuId: skuOf(st).id }], orderType: 2 } }),
     owner: (r, st) => expect([r.code, st.orders.map((o) => o.userId)]).toEqual([0, [1]]),
-    other: (r, st) => expect([r.code, st.orders.map((o) => o.userId)]).toEqual([0, [2]]),
+    // the address is the buyer's own: another user can't order to it
+    other: (r, st) => expect([r.code === 0, st.orders]).toEqual([false, []]),
     nobody: (r, st) => expect([r.code, st.orders]).toEqual([-1, []]),
   },
   {

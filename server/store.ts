@@ -5,6 +5,7 @@ import { seedUsers, type SeedUser } from './seed/users'
 import { seedShopApplications, seedVerifications, type ShopApplication, type VerificationRow } from './seed/verify'
 import { seedShops, type SeedShop } from './seed/catalogue'
 import { seedGoodsDetails, type SeedGoodsDetail } from './seed/goodsDetail'
+import { seedAddresses, type AddressRow } from './seed/profile'
 import { seedHelpArticles, seedReportReasons, type HelpArticle, type ReportReason } from './seed/help'
 
 export interface CartRow {
@@ -103,6 +104,8 @@ export interface Store {
   verifications: VerificationRow[]
   /** shop applications, one per user, with their review state */
   shopApplications: ShopApplication[]
+  /** the users' own records: delivery addresses */
+  addresses: AddressRow[]
   nextId: number
 }
 
@@ -121,6 +124,7 @@ export function createStore(o: { seedTokens?: boolean } = {}): Store {
     payments: [],
     unread: new Map([[1, 3], [2, 0]]),
     smsCodes: new Map(),
+    addresses: seedAddresses(),
     helpArticles: seedHelpArticles(),
     reportReasons: seedReportReasons(),
     itemReports: [],

@@ -6,5 +6,6 @@ import { goodsRoutes } from './goods'
 import { helpRoutes } from './help'
 import { checkoutRoutes } from './checkout'
 import { verifyRoutes } from './verify'
+import { profileRoutes } from './profile'
 
-export const routeModules: RouteModule[] = [accountsRoutes, homeRoutes, goodsRoutes, helpRoutes, checkoutRoutes, verifyRoutes]
+export const routeModules: RouteModule[] = [accountsRoutes, homeRoutes, goodsRoutes, helpRoutes, checkoutRoutes, verifyRoutes, profileRoutes]
