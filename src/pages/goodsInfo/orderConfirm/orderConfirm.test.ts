@@ -100,7 +100,8 @@ describe('order confirmation: lines, address and shop', () => {
     expect([app.stack().at(-1), app.query()]).toEqual([ADDRESS_LIST, { noAdress: 'true' }])
     app.server.on('GET /n/address/list', { code: 0, data: [ADDRESSES[0]] })
     await app.back()
-    expect(app.server.to('/n/address/list')).toHaveLength(2)
+    // the confirmation's first load, the address list's own, and the confirmation's again
+    expect(app.server.to('/n/address/list')).toHaveLength(3)
     await app.tap('mode-2')
     expect(app.find('receiving-address')!.textContent).toContain('工业路1号')
 
