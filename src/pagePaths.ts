@@ -125,6 +125,10 @@ export interface PageQuery {
   [PAGES.serviceDetail]: { id: Value }
   [PAGES.serviceList]: { threeId?: Value; name?: Value }
   [PAGES.locationSwitch]: { city?: Value }
+  [PAGES.addressBook]: { isSelect?: Value; noAdress?: Value }
+  [PAGES.addressEdit]: { noAdress?: Value }
+  [PAGES.changeName]: { asname?: Value }
+  [PAGES.orderList]: { startTab: Value }
   [PAGES.shopApply]: { editFlag?: Value }
   [PAGES.factoryApply]: { editFlag?: Value }
   [PAGES.supplierApply]: { editFlag?: Value }
