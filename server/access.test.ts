@@ -186,6 +186,72 @@ const ROWS: AccessRow[] = [
     other: (r, st) => expect([r.code, st.shops[0].name]).toEqual([0, '改名']),
     nobody: (r, st) => expect([r.code, st.shops[0].name]).toEqual([-1, '宁波五金机电城']),
   },
+  // the users' own records: addresses, counts, account, profile, withdrawals
+  {
+    path: 'GET /n/address/list',
+    request: () => ({ method: 'GET', url: '/n/address/list' }),
+    owner: (r) => expect(r.data.map((a: { id: number }) => a.id)).toEqual([501, 502, 503]),
+    other: (r) => expect(r.data.map((a: { id: number }) => a.id)).toEqual([504]),
+  },
+  {
+    path: 'PUT /n/address',
+    request: () => ({ method: 'PUT', url: '/n/address', payload: { addressDetails: '路1号', isDefault: 0, mobile: '13911112222', name: '赵六', treeId: '0,330000,330200,330212' } }),
+    owner: (r, st) => expect([r.code, st.addresses.filter((a) => a.name === '赵六').map((a) => a.userId)]).toEqual([0, [1]]),
+    other: (_, st) => expect(st.addresses.filter((a) => a.name === '赵六').map((a) => a.userId)).toEqual([2]),
+    nobody: (r, st) => expect([r.code, st.addresses.some((a) => a.name === '赵六')]).toEqual([-1, false]),
+  },
+  {
+    path: 'PUT /n/address/:id (set default)',
+    request: () => ({ method: 'PUT', url: '/n/address/501', payload: { id: 501 } }),
+    owner: (r, st) => expect([r.code, st.addresses.filter((a) => a.userId === 1 && a.isDefault).map((a) => a.id)]).toEqual([0, [501]]),
+    other: (r, st) => expect([r.code === 0, st.addresses.filter((a) => a.userId === 1 && a.isDefault).map((a) => a.id)]).toEqual([false, [502]]),
+    nobody: (r, st) => expect([r.code, st.addresses.find((a) => a.id === 501)!.isDefault]).toEqual([-1, 0]),
+  },
+  {
+    path: 'DELETE /n/address/:id',
+    request: () => ({ method: 'DELETE', url: '/n/address/501', payload: { id: 501 } }),
+    owner: (r, st) => expect([r.code, st.addresses.some((a) => a.id === 501)]).toEqual([0, false]),
+    other: (r, st) => expect([r.code === 0, st.addresses.some((a) => a.id === 501)]).toEqual([false, true]),
+    nobody: (r, st) => expect([r.code, st.addresses.some((a) => a.id === 501)]).toEqual([-1, true]),
+  },
+  { path: 'GET /n/userFallow/footMark', request: () => ({ method: 'GET', url: '/n/userFallow/footMark' }), owner: (r) => expect(r.data.total).toBe(23), other: (r) => expect(r.data.total).toBe(0) },
+  { path: 'GET /n/userFallow/GetUserFallowItem', request: () => ({ method: 'GET', url: '/n/userFallow/GetUserFallowItem' }), owner: (r) => expect(r.data).toEqual([]), other: (r) => expect(r.data).toEqual([]) },
+  { path: 'GET /n/order/getOrderCount', request: () => ({ method: 'GET', url: '/n/order/getOrderCount' }), owner: (r) => expect(r.data.UN_PAYED).toBe(2), other: (r) => expect(r.data.UN_PAYED).toBe(0) },
+  { path: 'GET /n/auth/enterShop', request: () => ({ method: 'GET', url: '/n/auth/enterShop' }), owner: (r) => expect(r.data).toBe(0), other: (r) => expect(r.data).toBe(1) },
+  {
+    path: 'GET /n/auth/exit (phone of user 1)',
+    request: () => ({ method: 'GET', url: '/n/auth/exit?phone=13800000001' }),
+    owner: (r, st) => expect([r.code, st.users.some((u) => u.id === 1)]).toEqual([0, false]),
+    other: (r, st) => expect([r.code === 0, st.users.map((u) => u.id)]).toEqual([false, [1, 2, 3]]),
+    nobody: (r, st) => expect([r.code, st.users.length]).toEqual([-1, 3]),
+  },
+  {
+    path: 'GET /n/auth/modifyNickName',
+    request: () => ({ method: 'GET', url: '/n/auth/modifyNickName?nickName=' + encodeURIComponent('改名') }),
+    owner: (r, st) => expect([r.code, st.users.filter((u) => u.nickName === '改名').map((u) => u.id)]).toEqual([0, [1]]),
+    other: (_, st) => expect(st.users.filter((u) => u.nickName === '改名').map((u) => u.id)).toEqual([2]),
+    nobody: (r, st) => expect([r.code, st.users.some((u) => u.nickName === '改名')]).toEqual([-1, false]),
+  },
+  {
+    path: 'POST /user/UpdateUserInfo (record of user 1)',
+    request: () => ({ method: 'POST', url: '/user/UpdateUserInfo', payload: { id: 1, province: '310000', city: '310100', district: '310115', address: '张江路1号', userDescribe: '新' } }),
+    owner: (r, st) => expect([r.code, st.profiles.find((p) => p.userId === 1)!.address]).toEqual([0, '张江路1号']),
+    other: (r, st) => expect([r.code === 0, st.profiles.map((p) => p.address)]).toEqual([false, ['工业路18号', '', '']]),
+    nobody: (r, st) => expect([r.code, st.profiles[0].address]).toEqual([-1, '工业路18号']),
+  },
+  {
+    path: 'GET /user/getUserWithdrawList',
+    request: () => ({ method: 'GET', url: '/user/getUserWithdrawList?limit=30&page=1' }),
+    owner: (r, st) => expect(r.data.map((w: { id: number }) => w.id)).toEqual(st.withdrawals.filter((w) => w.userId === 1).map((w) => w.id)),
+    other: (r) => expect(r.data).toHaveLength(10),
+  },
+  {
+    path: 'POST /pay/UserMoneyOver',
+    request: () => ({ method: 'POST', url: '/pay/UserMoneyOver', payload: { bankArea: '支行', bankName: '招商银行', bankCard: '62220000111122', cardName: '王', money: 100 } }),
+    owner: (r, st) => expect([r.code, st.profiles[0].money, st.withdrawals.filter((w) => w.userId === 1)]).toEqual([0, 1180.5, expect.arrayContaining([expect.objectContaining({ money: 100, state: 1 })])]),
+    other: (r, st) => expect([r.msg, st.profiles[0].money]).toEqual(['余额不足', 1280.5]),
+    nobody: (r, st) => expect([r.code, st.withdrawals.length]).toEqual([-1, 35]),
+  },
 ]
 
 const expiredLogin = (r: Reply) => expect(r.code).toBe(-1)

@@ -137,10 +137,39 @@ const ROWS: HostileRow[] = [
     fields: { shopType: 'int', name: 'text', shopCategory: 'text', legalPhone: 'text', province: 'text', address: 'text', lng: 'number', lat: 'number', masterGoods: 'text', otherService: 'text', picLicense: 'text' },
   },
   { route: 'POST /n/goods/category/reSetShopInfo', where: 'json', token: SELLER, valid: () => ({ ...VERIFY_STORE, id: 1 }), fields: { shopType: 'int', name: 'text', introduce: 'text', lat: 'number', picShopOuter: 'text' } },
+  // the users' own records
+  {
+    route: 'PUT /n/address',
+    where: 'json',
+    token: BUYER,
+    valid: () => ({ addressDetails: '路1号', isDefault: 1, mobile: '13911112222', name: '赵六', treeId: '0,330000,330200,330212' }),
+    fields: { addressDetails: 'text', isDefault: 'int', mobile: 'text', name: 'text', treeId: 'text' },
+  },
+  { route: 'GET /n/userFallow/footMark', where: 'query', token: BUYER, valid: () => ({ page: 1, size: 10 }), fields: { page: 'id', size: 'id' } },
+  { route: 'GET /n/userFallow/GetUserFallowItem', where: 'query', token: BUYER, valid: () => ({ page: 1, size: 10 }), fields: { page: 'id', size: 'id' } },
+  { route: 'GET /n/auth/exit', where: 'query', token: BUYER, valid: () => ({ phone: '13800000001' }), fields: { phone: 'text' } },
+  { route: 'GET /n/auth/modifyAvg', where: 'query', token: BUYER, valid: () => ({ modifyAvg: 'http://x.test/files/a.png' }), fields: { modifyAvg: 'text' } },
+  { route: 'GET /n/auth/modifyNickName', where: 'query', token: BUYER, valid: () => ({ nickName: '新名字' }), fields: { nickName: 'text' } },
+  {
+    route: 'POST /user/UpdateUserInfo',
+    where: 'form',
+    token: BUYER,
+    valid: () => ({ id: 1, province: '330000', city: '330200', district: '330212', address: '路1号', userDescribe: '描述', money: '5' }),
+    fields: { id: 'id', province: 'text', city: 'text', district: 'text', address: 'text', userDescribe: 'text' },
+  },
+  { route: 'GET /move/selectcityById', where: 'query', valid: () => ({ id: '330200' }), fields: { id: 'text' } },
+  { route: 'GET /user/getUserWithdrawList', where: 'query', token: BUYER, valid: () => ({ page: 1, limit: 10 }), fields: { page: 'id', limit: 'id' } },
+  {
+    route: 'POST /pay/UserMoneyOver',
+    where: 'form',
+    token: BUYER,
+    valid: () => ({ bankArea: '支行', bankName: '招商银行', bankCard: '62220000111122', cardName: '王', money: '0.5' }),
+    fields: { bankArea: 'text', bankName: 'text', bankCard: 'text', cardName: 'text', money: 'number' },
+  },
 ]
 
 // ids in the path, each sent the hostile texts an address can carry
-const PATH_IDS = ['GET /n/goods/', 'GET /n/shop/', 'DELETE /n/userFallow/delFollow/']
+const PATH_IDS = ['GET /n/goods/', 'GET /n/shop/', 'DELETE /n/userFallow/delFollow/', 'PUT /n/address/', 'DELETE /n/address/']
 
 const OBJ = { toString: 1, valueOf: 1 }
 const LONG = 'x'.repeat(10000)
@@ -208,7 +237,7 @@ describe('hostile values', () => {
   })
 
   it.each(PATH_IDS.flatMap((route) => ['0x3', '1e1', '-1', '0', 'abc', '1.5', 'true'].map((id) => [route, id] as const)))('%s%s is refused', async (route, id) => {
-    const [method, path] = route.split(' ') as ['GET' | 'DELETE', string]
+    const [method, path] = route.split(' ') as ['GET' | 'PUT' | 'DELETE', string]
     const r = await s.app.inject({ method, url: `/api${path}${id}`, headers: { 'x-token': BUYER } })
     expect([r.statusCode, r.json().code]).toEqual([200, 1])
   })

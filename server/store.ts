@@ -5,8 +5,11 @@ import { seedUsers, type SeedUser } from './seed/users'
 import { seedShopApplications, seedVerifications, type ShopApplication, type VerificationRow } from './seed/verify'
 import { seedShops, type SeedShop } from './seed/catalogue'
 import { seedGoodsDetails, type SeedGoodsDetail } from './seed/goodsDetail'
-import { seedAddresses, type AddressRow } from './seed/profile'
 import { seedHelpArticles, seedReportReasons, type HelpArticle, type ReportReason } from './seed/help'
+import {
+  seedAddresses, seedFootprints, seedOrderCounts, seedProfiles, seedWithdrawals,
+  type AddressRow, type FootprintRow, type OrderCounts, type ProfileRow, type WithdrawalRow,
+} from './seed/profile'
 
 export interface CartRow {
   id: number
@@ -104,8 +107,12 @@ export interface Store {
   verifications: VerificationRow[]
   /** shop applications, one per user, with their review state */
   shopApplications: ShopApplication[]
-  /** the users' own records: delivery addresses */
+  /** the users' own records: delivery addresses, profiles, withdrawal requests, footprints, order counts */
   addresses: AddressRow[]
+  profiles: ProfileRow[]
+  withdrawals: WithdrawalRow[]
+  footprints: FootprintRow[]
+  orderCounts: Map<number, OrderCounts>
   nextId: number
 }
 
@@ -129,6 +136,10 @@ export function createStore(o: { seedTokens?: boolean } = {}): Store {
     reportReasons: seedReportReasons(),
     itemReports: [],
     verifications: seedVerifications(),
+    profiles: seedProfiles(),
+    withdrawals: seedWithdrawals(),
+    footprints: seedFootprints(),
+    orderCounts: seedOrderCounts(),
     shopApplications: seedShopApplications(),
     // drawn far above the seed ids, so a new row's id never meets a seed record's
     nextId: 100000,

@@ -1,4 +1,4 @@
-// Help articles with their search, the signed-in user's record for the customer-service chat, and item reports.
+// Help articles with their search, and item reports. The user record the chat reads is the profile module's.
 import type { RouteModule } from '../context'
 import { fail, ok } from '../envelope'
 import { newId } from '../store'
@@ -21,13 +21,6 @@ export const helpRoutes: RouteModule = (app, ctx) => {
     const id = need(ctx.params(req).id('id'))
     const found = ctx.store.helpArticles.find((a) => a.id === id)
     return found ? ok({ id: found.id, problem: found.problem, content: found.content }) : fail('文章不存在')
-  })
-
-  app.get('/user/getUserInfo', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
-    const { id, phone, nickName, avatar, headimg, isReal, isRealShop } = user
-    return ok({ id, phone, nickName, avatar, headimg, isReal, isRealShop })
   })
 
   app.post('/app/item/getItemInformByPid', async (req) => {

@@ -1,9 +1,12 @@
-// The user's own records: delivery addresses. Every path takes the user from the token and touches only that
-// user's rows.
+// The user's own records: delivery addresses, the mine tab's counts and shop check, account settings,
+// profile and business address, and withdrawals. Every path takes the user from the token and touches only
+// that user's rows.
 import type { FastifyRequest } from 'fastify'
 import { areaList } from '@vant/area-data'
-import type { RouteModule } from '../context'
-import { fail, ok } from '../envelope'
+import type { Ctx, RouteModule } from '../context'
+import type { SeedUser } from '../seed/users'
+import type { ProfileRow } from '../seed/profile'
+import { fail, ok, pageList } from '../envelope'
 import { newId } from '../store'
 import { BadParam, need, readParams, type Params } from '../params'
 
@@ -11,6 +14,8 @@ import { BadParam, need, readParams, type Params } from '../params'
 const pathId = (req: FastifyRequest) => need(readParams(req.params as Record<string, unknown>).id('id', '地址不存在'), '地址不存在')
 
 const AREA_CODE = /^\d{6}$/
+const areaNameOf = (code: string): string | undefined =>
+  areaList.province_list[code] ?? areaList.city_list[code] ?? areaList.county_list[code]
 
 /** The names of a province, city and district given by their codes, or null when they are no such chain. */
 function areaChain(codes: string[]): string[] | null {
@@ -20,6 +25,28 @@ function areaChain(codes: string[]): string[] | null {
   if (names.some((n) => !n) || c.slice(0, 2) !== p.slice(0, 2) || d.slice(0, 4) !== c.slice(0, 4)) return null
   return names
 }
+
+const yuan = (n: number) => Math.round(n * 100) / 100
+
+/** A picture address the app may show: an http(s) address or one of this server's own paths. */
+const isPictureAddress = (t: string) => /^(https?:\/\/[^\s"'<>]+|\/files\/[\w./-]+)$/.test(t) && !t.includes('..')
+
+function profileOf(ctx: Ctx, userId: number): ProfileRow {
+  let row = ctx.store.profiles.find((p) => p.userId === userId)
+  if (!row) {
+    row = { userId, userDescribe: '', province: '', city: '', district: '', address: '', money: 0, sumMoney: 0, isCarAut: 0 }
+    ctx.store.profiles.push(row)
+  }
+  return row
+}
+
+/** `UserInfo`: the user with the profile fields. */
+function userInfo(ctx: Ctx, u: SeedUser) {
+  const { userId: _u, ...profile } = profileOf(ctx, u.id)
+  return { id: u.id, nickName: u.nickName, phone: u.phone, avatar: u.avatar, headimg: u.headimg, isReal: u.isReal, isRealShop: u.isRealShop, ...profile }
+}
+
+const ownShop = (ctx: Ctx, userId: number) => ctx.store.shops.find((s) => s.shopUserId === userId)
 
 /** The text of a required field, or the refusal. */
 function required(p: Params, name: string, reply: string, max = 50): string {
@@ -76,6 +103,135 @@ export const profileRoutes: RouteModule = (app, ctx) => {
     const row = ctx.store.addresses.find((a) => a.id === id && a.userId === user.id)
     if (!row) return fail('地址不存在')
     ctx.store.addresses = ctx.store.addresses.filter((a) => a !== row)
+    return ok(null)
+  })
+
+  // ---- the mine tab's counts ----
+  const followed = (userId: number, type: number) =>
+    ctx.store.follows
+      .filter((f) => f.userId === userId && f.type === type)
+      .map((f) => {
+        const obj = type === 1 ? ctx.store.goods.find((g) => g.id === f.objId) : ctx.store.shops.find((s) => s.id === f.objId)
+        return { id: f.id, objId: f.objId, type, name: obj?.name ?? '', img: obj ? ('goodsMasterImg' in obj ? obj.goodsMasterImg : obj.picShopOuter) : '' }
+      })
+
+  const followList = (type: number) => async (req: FastifyRequest, reply: Parameters<Ctx['requireUser']>[1]) => {
+    const user = ctx.requireUser(req, reply)
+    if (!user) return reply
+    const p = ctx.params(req)
+    const rows = followed(user.id, type)
+    const page = p.id('page')
+    return ok(page ? pageList(rows, page, p.id('size') ?? p.id('limit')) : rows)
+  }
+  app.get('/n/userFallow/GetUserFallowItem', followList(1))
+  app.get('/n/userFallow/GetUserFallowShop', followList(2))
+
+  app.get('/n/userFallow/footMark', async (req, reply) => {
+    const user = ctx.requireUser(req, reply)
+    if (!user) return reply
+    const p = ctx.params(req)
+    const rows = ctx.store.footprints.filter((f) => f.userId === user.id)
+    const page = p.id('page') ?? 1
+    const size = p.id('size') ?? 10
+    return ok({ total: rows.length, records: pageList(rows, page, size), current: page, size })
+  })
+
+  app.get('/n/order/getOrderCount', async (req, reply) => {
+    const user = ctx.requireUser(req, reply)
+    if (!user) return reply
+    return ok(ctx.store.orderCounts.get(user.id) ?? { UN_PAYED: 0, PAYED: 0, REPAYED: 0, REMOVED: 0 })
+  })
+
+  // ---- shop state ----
+  app.get('/n/auth/enterShop', async (req, reply) => {
+    const user = ctx.requireUser(req, reply)
+    if (!user) return reply
+    return ok(ownShop(ctx, user.id) ? 1 : 0)
+  })
+
+  // ---- account ----
+  // cancels the signed-in account; the phone must be the account's own
+  app.get('/n/auth/exit', async (req, reply) => {
+    const user = ctx.requireUser(req, reply)
+    if (!user) return reply
+    const phone = ctx.params(req).text('phone', 20)
+    if (phone !== user.phone) return fail('手机号不符')
+    ctx.store.users = ctx.store.users.filter((u) => u !== user)
+    for (const [token, id] of ctx.store.sessions) if (id === user.id) ctx.store.sessions.delete(token)
+    return ok(null)
+  })
+
+  app.get('/n/auth/modifyAvg', async (req, reply) => {
+    const user = ctx.requireUser(req, reply)
+    if (!user) return reply
+    const address = ctx.params(req).text('modifyAvg', 500)
+    if (!isPictureAddress(address)) return fail('图片地址错误')
+    user.avatar = address
+    user.headimg = address
+    return ok(null)
+  })
+
+  app.get('/n/auth/modifyNickName', async (req, reply) => {
+    const user = ctx.requireUser(req, reply)
+    if (!user) return reply
+    user.nickName = required(ctx.params(req), 'nickName', '请输入昵称', 100)
+    return ok(null)
+  })
+
+  // ---- profile and business address ----
+  app.get('/user/getUserInfo', async (req, reply) => {
+    const user = ctx.requireUser(req, reply)
+    if (!user) return reply
+    return ok(userInfo(ctx, user))
+  })
+
+  // the whole profile comes back; only the shop description and the business address are taken from it
+  app.post('/user/UpdateUserInfo', async (req, reply) => {
+    const user = ctx.requireUser(req, reply)
+    if (!user) return reply
+    const p = ctx.params(req)
+    if (p.has('id') && p.id('id') !== user.id) return fail('用户不符')
+    const codes = ['province', 'city', 'district'].map((f) => p.text(f, 10))
+    if (!areaChain(codes)) return fail('请选择地址')
+    const address = required(p, 'address', '请输入经营地址', 200)
+    const userDescribe = required(p, 'userDescribe', '请输入店铺描述', 500)
+    Object.assign(profileOf(ctx, user.id), { province: codes[0], city: codes[1], district: codes[2], address, userDescribe })
+    return ok(null)
+  })
+
+  app.get('/move/selectcityById', async (req) => {
+    const id = ctx.params(req).text('id', 10)
+    const text = AREA_CODE.test(id) ? areaNameOf(id) : undefined
+    return text ? ok({ id: Number(id), text }) : fail('地区不存在')
+  })
+
+  // ---- withdrawals ----
+  app.get('/user/getUserWithdrawList', async (req, reply) => {
+    const user = ctx.requireUser(req, reply)
+    if (!user) return reply
+    const p = ctx.params(req)
+    const rows = ctx.store.withdrawals
+      .filter((w) => w.userId === user.id)
+      .map(({ id, money, state, updateTime, bankName }) => ({ id, money, state, updateTime, bankName }))
+    return ok(pageList(rows, p.id('page') ?? 1, p.id('limit', '参数错误') ?? 10))
+  })
+
+  app.post('/pay/UserMoneyOver', async (req, reply) => {
+    const user = ctx.requireUser(req, reply)
+    if (!user) return reply
+    const p = ctx.params(req)
+    const bankArea = required(p, 'bankArea', '请输入开户行')
+    const bankName = required(p, 'bankName', '请输入提现银行名称')
+    const bankCard = required(p, 'bankCard', '请输入银行卡号', 30)
+    if (!/^\d{8,30}$/.test(bankCard)) return fail('请输入正确卡号')
+    const cardName = required(p, 'cardName', '请输入持卡人姓名')
+    const money = p.number('money', { min: 0.01, max: 1e9, reply: '请输入正确金额' })
+    if (money === undefined || yuan(money) !== money) return fail('请输入正确金额')
+    const profile = profileOf(ctx, user.id)
+    if (money > profile.money) return fail('余额不足')
+    profile.money = yuan(profile.money - money)
+    const now = new Date().toISOString().replace('T', ' ').slice(0, 19)
+    ctx.store.withdrawals.unshift({ id: newId(ctx.store), userId: user.id, bankArea, bankName, bankCard, cardName, money, state: 1, updateTime: now })
     return ok(null)
   })
 }

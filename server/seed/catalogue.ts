@@ -117,6 +117,8 @@ export function seedShops(): SeedShop[] {
     shopUserId: i === 0 ? 2 : 10 + i,
     shopType: (i % 3) as 0 | 1 | 2,
     address: `浙江省宁波市鄞州区工业路${i + 1}号`,
+    // the address of the position picked on the map, as the mine tab's header shows it
+    mapAddress: `浙江省宁波市鄞州区工业路${i + 1}号`,
     userDescribe: `${name}，专业供应工业用品，品质保证。`,
     coordinate: shopPoint(i),
     masterGoodsInfo: SHOP_TRADES[i].map((c) => SEED_CATEGORIES[c - 1].name).join(','),
