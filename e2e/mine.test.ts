@@ -1,0 +1,140 @@
+import { test } from 'node:test'
+import assert from 'node:assert/strict'
+import { resolve } from 'node:path'
+import type { Page } from 'playwright-core'
+import { ROOT, shellStack, topScreen, waitForTop, withApp } from './lib'
+
+const HOME = 'pages/tabbar/tabbar-1/tabbar-1'
+const MINE = 'pages/tabbar/tabbar-5/tabbar-5'
+const SIGN_IN = 'pages/login/pasLogin/pasLogin'
+const SETTINGS = 'pagesA/my/setting/setting'
+const ADDRESSES = 'pagesA/my/address/list/list'
+const ADD = 'pagesA/my/address/add/add'
+const DATA = 'pagesA/my/infoSetting/infoSetting'
+// the seed buyer: 23 footprints and order counts 2, 1, 0, 3
+const PHONE = '13800000001'
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const raw = localStorage.getItem('marlox:' + k)
+    return raw === null ? null : (JSON.parse(raw) as { v: unknown }).v
+  }, key)
+
+const navigate = (page: Page, url: string) =>
+  page.evaluate((u) => (window as unknown as { marlox: { navigateTo(u: string): Promise<boolean> } }).marlox.navigateTo(u), url)
+
+async function signIn(page: Page) {
+  await navigate(page, '/' + SIGN_IN)
+  await waitForTop(page, SIGN_IN)
+  const screen = topScreen(page)
+  await screen.getByPlaceholder('请输入手机号').fill(PHONE)
+  await screen.getByTestId('code-btn').tap()
+  await screen.getByPlaceholder('请输入验证码').fill('123456')
+  await screen.getByTestId('consent').tap()
+  await screen.getByRole('button', { name: '登录', exact: true }).tap()
+  await waitForTop(page, HOME, 4000)
+}
+
+/** a leftward swipe on the nth address row, as the touch events of a finger (a script text: the test runner's
+ * transform would add helpers the page doesn't have to a function handed over) */
+async function swipeRowLeft(page: Page, nth: number) {
+  await page.evaluate(`(() => {
+    const row = document.querySelectorAll('section.screen:not(.screen--hidden) [data-testid="address-row"]')[${nth}]
+    const cell = row.closest('.van-swipe-cell')
+    const box = cell.getBoundingClientRect()
+    const y = box.top + box.height / 2
+    for (const [type, x] of [['touchstart', 0], ...[1, 2, 3, 4, 5, 6, 7, 8].map((s) => ['touchmove', s * 25]), ['touchend', 200]]) {
+      const touch = new Touch({ identifier: 1, target: cell, clientX: box.right - 20 - x, clientY: y })
+      const touches = type === 'touchend' ? [] : [touch]
+      cell.dispatchEvent(new TouchEvent(type, { touches, targetTouches: touches, changedTouches: [touch], bubbles: true, cancelable: true }))
+    }
+  })()`)
+}
+
+test('mine tab road: sign in, counters, add an address and make it default, choose it, change the avatar, log out', async () => {
+  await withApp('mine-road', {}, async ({ page, open, shot, server }) => {
+    await open()
+    await waitForTop(page, HOME)
+    await signIn(page)
+
+    // the mine tab with the server's counts
+    await page.locator('.tab-bar').getByText('我的').tap()
+    await waitForTop(page, MINE)
+    const mine = topScreen(page)
+    await mine.getByTestId('counter-footprints').getByText('23').waitFor()
+    assert.equal(await mine.getByTestId('mine-name').textContent(), '采购员小王')
+    assert.deepEqual(await mine.getByTestId('order-badge').allTextContents(), ['2', '1', '3'])
+    await shot('mine-signed-in')
+
+    // a new address with the area picker
+    await mine.getByTestId('head-gear').tap()
+    await waitForTop(page, SETTINGS)
+    await topScreen(page).getByText('我的收货地址').tap()
+    await waitForTop(page, ADDRESSES)
+    await topScreen(page).getByTestId('address-row').first().waitFor()
+    assert.equal(await topScreen(page).getByTestId('address-row').count(), 3)
+    await topScreen(page).getByText('+添加新地址').tap()
+    await waitForTop(page, ADD)
+    const form = topScreen(page)
+    await form.getByPlaceholder('请输入').first().fill('赵六')
+    await form.getByPlaceholder('请输入').nth(1).fill('13911112222')
+    await form.getByTestId('area-row').tap()
+    await page.locator('.city-select__row').first().waitFor()
+    await shot('mine-area-picker')
+    for (const name of ['浙江省', '宁波市', '鄞州区']) await page.locator('.city-select__row', { hasText: new RegExp(`^${name}$`) }).tap()
+    await form.getByText('浙江省 宁波市 鄞州区').waitFor()
+    await form.getByPlaceholder('请输入详细地址').fill('天童南路1号')
+    await shot('mine-address-form')
+    await form.getByRole('button', { name: '保存' }).tap()
+    await waitForTop(page, ADDRESSES, 3000)
+    const rows = topScreen(page).getByTestId('address-row')
+    await rows.nth(3).waitFor()
+    assert.match((await rows.nth(3).textContent())!, /赵六.*13911112222.*浙江省宁波市鄞州区天童南路1号/)
+
+    // swipe it open and make it the default: it comes first with the mark
+    await swipeRowLeft(page, 3)
+    await page.waitForTimeout(400)
+    await shot('mine-address-swiped')
+    await topScreen(page).getByRole('button', { name: '设为默认' }).nth(3).tap()
+    await page.getByText('设置成功').waitFor()
+    await page.waitForFunction(() => document.querySelector('section.screen:not(.screen--hidden) [data-testid="address-row"]')?.textContent?.includes('赵六'))
+    assert.equal(await rows.first().getByTestId('default-mark').count(), 1)
+    await shot('mine-address-default')
+
+    // choosing mode from a screen that asks for an address: the row is stored whole and the asker is back on top
+    await topScreen(page).getByTestId('title-back').tap()
+    await waitForTop(page, SETTINGS)
+    await navigate(page, '/' + ADDRESSES + '?isSelect=true')
+    await waitForTop(page, ADDRESSES)
+    await rows.first().getByText('赵六').tap()
+    await waitForTop(page, SETTINGS)
+    const chosen = (await stored(page, 'selectOrderAddress')) as Record<string, unknown>
+    const made = server.ctx.store.addresses.find((a) => a.name === '赵六')!
+    assert.deepEqual(chosen, { id: made.id, name: '赵六', mobile: '13911112222', isDefault: 1, areaName: '浙江省/宁波市/鄞州区', addressDetails: '天童南路1号', treeId: made.treeId })
+
+    // the avatar from the album
+    await topScreen(page).getByText('编辑', { exact: true }).tap()
+    await waitForTop(page, DATA)
+    const picker = page.waitForEvent('filechooser')
+    await topScreen(page).getByText('编辑头像').tap()
+    await (await picker).setFiles(resolve(ROOT, 'server/seed/files/avatar2.png'))
+    await page.getByText('修改成功').waitFor()
+    await page.waitForFunction(() => JSON.parse(localStorage.getItem('marlox:Authorization') ?? '{}').v?.headimg?.includes('/files/'))
+    const record = (await stored(page, 'Authorization')) as { headimg: string; avatar: string }
+    assert.notEqual(record.headimg, '/files/seed/avatar1.png')
+    assert.equal(server.ctx.store.users[0].avatar, record.headimg)
+
+    // log out: back to a signed-out mine tab
+    await topScreen(page).getByTestId('title-back').tap()
+    await waitForTop(page, SETTINGS)
+    await topScreen(page).getByRole('button', { name: '退出登录' }).tap()
+    await page.locator('.van-dialog:visible').getByText('退出登录', { exact: true }).tap()
+    await waitForTop(page, MINE)
+    await topScreen(page).getByTestId('mine-login').waitFor()
+    assert.equal(await stored(page, 'token'), '')
+    assert.equal(await stored(page, 'Authorization'), '')
+    assert.deepEqual(await topScreen(page).locator('.mine-counters__num').allTextContents(), ['...', '...', '...', '...'])
+    assert.deepEqual((await shellStack(page)).map((s) => s.path), [MINE])
+    await shot('mine-signed-out')
+  })
+})
