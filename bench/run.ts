@@ -253,7 +253,7 @@ async function longLists(browser: Browser) {
       })
       await page.goto(served.base)
       await page.locator(`[data-testid="${tab}"]`).click()
-      await page.waitForSelector(`[data-testid="${list}"] ${list === 'found-list' ? '[data-testid="found-goods"]' : '[data-testid="store-card"]'}`)
+      await page.locator(`[data-testid="${list}"] ${list === 'found-list' ? '[data-testid="found-goods"]' : '[data-testid="store-card"]'}`).first().waitFor()
       await throttle(await context.newCDPSession(page), false)
       const s = await scrollToEnd(page, list, 100)
       results.push([`${label} (${rows} rows)`, s, rows])
@@ -302,7 +302,8 @@ async function longStay(browser: Browser) {
 
     async function openDetailAndBack() {
       await page.evaluate(([path, id]) => (window as unknown as { marlox: { navigateTo(u: string, q: object): Promise<boolean> } }).marlox.navigateTo('/' + path, { goodsid: id }), [GOODS_DETAIL, goods.id] as const)
-      await page.waitForSelector(`[data-page="${GOODS_DETAIL}"]:not(.screen--hidden) >> text=${goods.name}`)
+      // a locator holds no handle on the screen, which would keep its elements alive after it unloads
+      await page.locator(`[data-page="${GOODS_DETAIL}"]:not(.screen--hidden)`).getByText(goods.name).first().waitFor()
       await page.evaluate(() => (window as unknown as { marlox: { navigateBack(): Promise<boolean> } }).marlox.navigateBack())
       await page.waitForFunction((p) => !document.querySelector(`[data-page="${p}"]`), GOODS_DETAIL)
       await settle()
@@ -310,7 +311,7 @@ async function longStay(browser: Browser) {
     async function switchThroughTabs() {
       for (const tab of [...TABS.slice(1), TABS[0]]) {
         await page.evaluate((p) => (window as unknown as { marlox: { switchTab(u: string): Promise<boolean> } }).marlox.switchTab('/' + p), tab)
-        await page.waitForFunction((p) => document.querySelector(`[data-page="${p}"]:not(.screen--hidden)`), tab)
+        await page.waitForFunction((p) => !!document.querySelector(`[data-page="${p}"]:not(.screen--hidden)`), tab)
         await settle()
       }
     }
