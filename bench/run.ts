@@ -1,145 +1,365 @@
-// npm run bench: the entry page's gzip bytes (JS, CSS) and its time to first render in headless Chromium
-// with a 4x CPU slowdown, next to a bare Vue 3 + Vant page built in the same run, and their ratios.
-import { createServer, type Server } from 'node:http'
-import { readFileSync, statSync } from 'node:fs'
-import { extname, resolve, sep } from 'node:path'
+// npm run bench: the entry page next to a bare Vue 3 + Vant page with the same first controls (a search box
+// and a four-item tab bar), both on a throttled phone profile; then the home tab's two long lists scrolled
+// through 1000 rows each; then a long stay (the goods detail opened and closed, the tabs switched). Prints the
+// figures with their budgets and exits non-zero when one is over.
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
-import { chromium, type Browser } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
 import { findChromium, PHONE_UA } from '../e2e/lib'
+import { buildServer, type BuiltServer } from '../server/app'
+import { newId } from '../server/store'
+import { serve, type Served } from './serve'
 
 const ROOT = resolve(import.meta.dirname, '..')
 const OUT = resolve(ROOT, '.bench')
+
+/** DevTools' Slow 4G with a 4x slower CPU: the profile of the first-render figures */
+const PROFILE = { cpu: 4, latencyMs: 562.5, downBytesPerS: (1.44e6 / 8), upBytesPerS: (675e3 / 8) }
 const LOADS = 5
-const CPU_SLOWDOWN = 4
+const BUDGET = { render: 1.15, js: 1.5, frameP95: 16.7, longTasks: 0, heapGrowth: 0.05, leakedTimers: 0 }
+const LIST_ROWS = 1000
+const STAY_ROUNDS = 50
+const HOME = 'pages/tabbar/tabbar-1/tabbar-1'
+const GOODS_DETAIL = 'pages/goodsInfo/type12Info/type12Info'
+const TABS = [HOME, 'pages/tabbar/tabbar-2/tabbar-2', 'pages/msg/msg', 'pages/tabbar/tabbar-5/tabbar-5']
 
-interface Target { name: string; dir: string; mark: string }
-const targets: Target[] = [
-  { name: 'app', dir: resolve(OUT, 'app'), mark: 'marlox:entry-ready' },
-  { name: 'bare', dir: resolve(OUT, 'bare'), mark: 'bare:ready' },
-]
+interface Target { name: string; dir: string }
+const app: Target = { name: 'app', dir: resolve(OUT, 'app') }
+const bare: Target = { name: 'bare', dir: resolve(OUT, 'bare') }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.ttf': 'font/ttf',
+const failures: string[] = []
+function check(ok: boolean, what: string) {
+  if (!ok) failures.push(what)
+  return ok ? 'ok' : 'OVER'
 }
 
-/** a small static server for one built folder, on loopback */
-function serve(dir: string): Promise<{ server: Server; base: string }> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
-    const file = resolve(dir, '.' + (path.endsWith('/') ? path + 'index.html' : path))
-    if (file !== dir && !file.startsWith(dir + sep)) return void res.writeHead(403).end()
-    try {
-      if (!statSync(file).isFile()) throw new Error('not a file')
-    } catch {
-      return void res.writeHead(404).end()
+// ---------- first render ----------
+
+// The end point: the first frame in which the tab bar's "首页" is on screen and not covered (by a splash).
+const WATCH_FIRST_RENDER = () => {
+  const shown = () => {
+    const texts = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+    for (let n = texts.nextNode(); n; n = texts.nextNode()) {
+      const el = n.parentElement
+      if (!el || n.nodeValue?.trim() !== '首页') continue
+      const r = el.getBoundingClientRect()
+      if (!r.width || !r.height) continue
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+      if (hit && el.contains(hit)) return true
     }
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' })
-    res.end(readFileSync(file))
-  })
-  return new Promise((ok) =>
-    server.listen(0, '127.0.0.1', () => {
-      const a = server.address()
-      ok({ server, base: `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}/` })
-    }),
-  )
-}
-
-interface Bytes { js: number; css: number; files: number }
-
-/** one load without slowdown: the JS and CSS files requested up to the first render, gzip-compressed */
-async function measureBytes(browser: Browser, t: Target, base: string): Promise<Bytes> {
-  const context = await newPhoneContext(browser)
-  const page = await context.newPage()
-  await page.goto(base)
-  await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, t.mark, { timeout: 30000 })
-  // what the page had asked for by the time of its mark (later prefetches don't count)
-  const upToRender: string[] = await page.evaluate((m) => {
-    const at = performance.getEntriesByName(m)[0].startTime
-    const files = performance.getEntriesByType('resource').filter((e) => e.startTime <= at).map((e) => e.name)
-    return [location.href, ...new Set(files)]
-  }, t.mark)
-  await context.close()
-
-  const out: Bytes = { js: 0, css: 0, files: 0 }
-  for (const url of upToRender) {
-    const path = new URL(url).pathname
-    const kind = path.endsWith('.js') || path.endsWith('.mjs') ? 'js' : path.endsWith('.css') ? 'css' : null
-    if (!kind || !url.startsWith(base)) continue
-    out[kind] += gzipSync(readFileSync(resolve(t.dir, '.' + path))).length
-    out.files++
+    return false
   }
-  return out
+  const frame = () => (document.body && shown() ? performance.mark('bench:first-render') : requestAnimationFrame(frame))
+  requestAnimationFrame(frame)
 }
 
-/** one cold load with the CPU slowed: ms from navigation start to the page's first-render mark */
-async function measureRender(browser: Browser, t: Target, base: string): Promise<number> {
-  const context = await newPhoneContext(browser)
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  await page.goto(base)
-  await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, t.mark, { timeout: 60000 })
-  const ms = await page.evaluate((m) => performance.getEntriesByName(m)[0].startTime, t.mark)
-  await context.close()
-  return ms
+interface Load { ms: number; files: { path: string; start: number }[] }
+
+function phoneContext(browser: Browser, storage?: Record<string, unknown>): Promise<BrowserContext> {
+  return browser
+    .newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', userAgent: PHONE_UA })
+    .then(async (c) => {
+      // tsx names the functions handed to the page with a helper the page lacks
+      await c.addInitScript({ content: 'window.__name = (f) => f' })
+      if (storage) {
+        const entries = Object.entries(storage).map(([k, v]) => [`marlox:${k}`, JSON.stringify({ v })])
+        await c.addInitScript((list) => {
+          if (sessionStorage.getItem('bench-seeded')) return
+          for (const [k, v] of list) localStorage.setItem(k, v)
+          sessionStorage.setItem('bench-seeded', '1')
+        }, entries)
+      }
+      return c
+    })
 }
 
-function newPhoneContext(browser: Browser) {
-  return browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    userAgent: PHONE_UA,
+async function throttle(cdp: CDPSession, network: boolean) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpu })
+  if (!network) return
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: PROFILE.latencyMs,
+    downloadThroughput: PROFILE.downBytesPerS,
+    uploadThroughput: PROFILE.upBytesPerS,
   })
 }
 
+/** one cold load on the profile: ms from navigation start to the end point, and the files asked for by then */
+async function coldLoad(browser: Browser, base: string): Promise<Load> {
+  const context = await phoneContext(browser)
+  await context.addInitScript(WATCH_FIRST_RENDER)
+  const page = await context.newPage()
+  await throttle(await context.newCDPSession(page), true)
+  await page.goto(base, { waitUntil: 'commit' })
+  await page.waitForFunction(() => performance.getEntriesByName('bench:first-render').length > 0, null, { timeout: 60000, polling: 100 })
+  const load = await page.evaluate(() => {
+    const at = performance.getEntriesByName('bench:first-render')[0].startTime
+    const files = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((e) => e.startTime <= at)
+      .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime }))
+    return { ms: at, files: [{ path: new URL(location.href).pathname, start: 0 }, ...files] }
+  })
+  await context.close()
+  return load
+}
+
+const gz = (t: Target, path: string) => gzipSync(readFileSync(resolve(t.dir, '.' + (path.endsWith('/') ? path + 'index.html' : path)))).length
+const kindOf = (path: string) => (/\.m?js$/.test(path) ? 'js' : path.endsWith('.css') ? 'css' : path.endsWith('/') || path.endsWith('.html') ? 'html' : 'other')
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b)
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
 }
 
+function table(head: string[], body: string[][]) {
+  const widths = head.map((_, c) => Math.max(...[head, ...body].map((r) => r[c].length)))
+  for (const r of [head, ...body]) console.log(r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('   '))
+}
+
+async function firstRender(browser: Browser, served: Record<string, Served>) {
+  const targets = [app, bare]
+  const loads: Load[][] = targets.map(() => [])
+  // loads alternate between the two so that drift on the machine hits both alike
+  for (let n = 0; n < LOADS; n++) for (const [i, t] of targets.entries()) loads[i].push(await coldLoad(browser, served[t.name].base))
+  const chosen = loads.map((ls) => ls.find((l) => l.ms === median(ls.map((x) => x.ms))) ?? ls[0])
+  const bytes = targets.map((t, i) => {
+    const out = { js: 0, css: 0, jsFiles: 0 }
+    for (const f of chosen[i].files) {
+      const k = kindOf(f.path)
+      if (k === 'js') (out.js += gz(t, f.path)), out.jsFiles++
+      if (k === 'css') out.css += gz(t, f.path)
+    }
+    return out
+  })
+  const render = loads.map((ls) => median(ls.map((l) => l.ms)))
+
+  console.log(`\n== entry page, first render ("首页" on screen): CPU ${PROFILE.cpu}x, ${PROFILE.latencyMs} ms round trip, ${(PROFILE.downBytesPerS * 8 / 1e6).toFixed(2)} Mbit/s down, gzip, median of ${LOADS} cold loads`)
+  const ratio = (a: number, b: number) => (b ? a / b : Infinity)
+  const rRender = ratio(render[0], render[1])
+  const rJs = ratio(bytes[0].js, bytes[1].js)
+  table(['', 'app', 'bare', 'app/bare', 'budget', ''], [
+    ['first render (ms)', render[0].toFixed(0), render[1].toFixed(0), rRender.toFixed(2), `<= ${BUDGET.render}`, check(rRender <= BUDGET.render, `first render ${rRender.toFixed(2)}x the bare page`)],
+    ['JS to first render, gzip (bytes)', String(bytes[0].js), String(bytes[1].js), rJs.toFixed(2), `<= ${BUDGET.js}`, check(rJs <= BUDGET.js, `entry JS ${rJs.toFixed(2)}x the bare page`)],
+    ['JS files', String(bytes[0].jsFiles), String(bytes[1].jsFiles), '', '', ''],
+    ['CSS to first render, gzip (bytes)', String(bytes[0].css), String(bytes[1].css), ratio(bytes[0].css, bytes[1].css).toFixed(2), '', ''],
+  ])
+  console.log(`loads (ms): app ${loads[0].map((l) => l.ms.toFixed(0)).join(' ')}; bare ${loads[1].map((l) => l.ms.toFixed(0)).join(' ')}`)
+
+  for (const [i, t] of targets.entries()) {
+    // what the document asks for itself; a script or style it doesn't name was found by a script first
+    const html = readFileSync(resolve(t.dir, 'index.html'), 'utf8')
+    const named = new Set([...html.matchAll(/(?:src|href)="\.?\/?([^"]+)"/g)].map((m) => '/' + m[1]))
+    console.log(`\nfiles ${t.name} loads before its first render (start ms, gzip bytes; * = not named by the document):`)
+    for (const f of chosen[i].files) {
+      const k = kindOf(f.path)
+      const late = (k === 'js' || k === 'css') && !named.has(f.path)
+      if (late) failures.push(`${t.name}: ${f.path} is asked for by a script, not by the document`)
+      console.log(`  ${f.start.toFixed(0).padStart(6)}  ${k === 'other' ? '' : String(gz(t, f.path)).padStart(6)}  ${late ? '*' : ' '} ${f.path}`)
+    }
+  }
+}
+
+async function entry(browser: Browser) {
+  // the app's calls reach the stand-in, as they would reach the marketplace server
+  const standIn = await buildServer()
+  const served = { app: await serve(app.dir, standIn.app), bare: await serve(bare.dir) }
+  try {
+    await firstRender(browser, served)
+  } finally {
+    await served.app.close()
+    await served.bare.close()
+    await standIn.app.close()
+  }
+}
+
+// ---------- long lists ----------
+
+/** the stand-in with at least `rows` found goods and `rows` stores near the default position */
+async function standInWithLongLists(rows: number): Promise<BuiltServer> {
+  const s = await buildServer({ testControls: true })
+  const store = s.ctx.store
+  const seedGoods = [...store.goods]
+  for (let i = 0; store.goods.length < rows; i++) {
+    const g = seedGoods[i % seedGoods.length]
+    store.goods.push({ ...g, id: newId(store), name: `${g.name} ${i + 1}` })
+  }
+  // the stores the list shows for the default position, copied until there are enough
+  const near = await s.app.inject({ method: 'POST', url: '/api/n/auth/index/nearlyShop?page=1&size=1000', payload: { geoPoint: { lat: 29.86598, lng: 121.589904 }, distance: '20' } })
+  const nearIds = new Set((near.json().data.records as { id: number }[]).map((r) => r.id))
+  const seedShops = store.shops.filter((x) => nearIds.has(x.id))
+  if (!seedShops.length) throw new Error('no seed store near the default position')
+  for (let i = 0; seedShops.length + i < rows; i++) {
+    const x = seedShops[i % seedShops.length]
+    store.shops.push({ ...x, id: newId(store), name: `${x.name} ${i + 1}` })
+  }
+  return s
+}
+
+interface Scroll { frames: number; p95: number; worst: number; longTasks: number[]; ms: number }
+
+/** scrolls the screen on top step px per frame until the list's end footer shows at the bottom */
+function scrollToEnd(page: Page, list: string, step: number): Promise<Scroll> {
+  return page.evaluate(
+    ({ list, step, home }) =>
+      new Promise<Scroll>((done, fail) => {
+        const box = document.querySelector(`[data-page="${home}"] .screen__body`) as HTMLElement | null
+        const footer = () => document.querySelector(`[data-testid="${list}"] [data-testid="list-loading"]`)?.textContent?.trim()
+        if (!box) return fail(new Error('no home screen'))
+        const longTasks: number[] = []
+        const watch = new PerformanceObserver((l) => l.getEntries().forEach((e) => longTasks.push(e.duration)))
+        watch.observe({ type: 'longtask' })
+        const gaps: number[] = []
+        const t0 = performance.now()
+        let last = 0
+        const frame = (t: number) => {
+          if (last) gaps.push(t - last)
+          last = t
+          box.scrollTop += step
+          const atBottom = box.scrollTop + box.clientHeight >= box.scrollHeight - 1
+          if (atBottom && footer() === '没有更多内容了') {
+            watch.disconnect()
+            const s = [...gaps].sort((a, b) => a - b)
+            return done({ frames: gaps.length, p95: s[Math.floor(s.length * 0.95)] ?? 0, worst: s[s.length - 1] ?? 0, longTasks, ms: performance.now() - t0 })
+          }
+          if (performance.now() - t0 > 240000) return fail(new Error(`the end of ${list} not reached in 4 minutes`))
+          requestAnimationFrame(frame)
+        }
+        requestAnimationFrame(frame)
+      }),
+    { list, step, home: HOME },
+  )
+}
+
+async function longLists(browser: Browser) {
+  const standIn = await standInWithLongLists(LIST_ROWS)
+  const served = await serve(app.dir, standIn.app)
+  const results: [string, Scroll, number][] = []
+  try {
+    for (const [label, list, tab, path] of [
+      ['发现好货', 'found-list', 'tab-found', '/n/group/goods_list'],
+      ['附近店铺', 'stores-list', 'tab-stores', '/n/auth/index/nearlyShop'],
+    ] as const) {
+      const context = await phoneContext(browser)
+      const page = await context.newPage()
+      let rows = 0
+      page.on('response', (r) => {
+        if (!r.url().includes('/api' + path) || (path === '/n/group/goods_list' && !r.url().includes('code=5'))) return
+        void r.json().then((b: { data?: unknown }) => {
+          const d = b.data as { records?: unknown[] } | unknown[] | undefined
+          rows += Array.isArray(d) ? d.length : Array.isArray(d?.records) ? d.records.length : 0
+        }, () => undefined)
+      })
+      await page.goto(served.base)
+      await page.locator(`[data-testid="${tab}"]`).click()
+      await page.locator(`[data-testid="${list}"] ${list === 'found-list' ? '[data-testid="found-goods"]' : '[data-testid="store-card"]'}`).first().waitFor()
+      await throttle(await context.newCDPSession(page), false)
+      const s = await scrollToEnd(page, list, 100)
+      results.push([`${label} (${rows} rows)`, s, rows])
+      await context.close()
+    }
+  } finally {
+    await served.close()
+    await standIn.app.close()
+  }
+  console.log(`\n== long lists: the home tab's lists scrolled to their end footer, 100 px a frame, CPU ${PROFILE.cpu}x`)
+  table(['', 'frames', 'frame p95 (ms)', 'budget', 'worst (ms)', 'long tasks > 50 ms', ''], results.map(([label, s, rows]) => [
+    label, String(s.frames), s.p95.toFixed(1), `<= ${BUDGET.frameP95}`, s.worst.toFixed(1),
+    s.longTasks.length ? s.longTasks.map((d) => d.toFixed(0)).join(' ') : 'none',
+    [
+      check(rows >= LIST_ROWS, `${label}: only ${rows} rows were loaded`),
+      check(s.p95 <= BUDGET.frameP95, `${label}: frame p95 ${s.p95.toFixed(1)} ms`),
+      check(s.longTasks.length <= BUDGET.longTasks, `${label}: ${s.longTasks.length} long tasks while scrolling`),
+    ].includes('OVER') ? 'OVER' : 'ok',
+  ]))
+}
+
+// ---------- long stays ----------
+
+async function heapAfterCollection(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize
+}
+
+async function longStay(browser: Browser) {
+  const standIn = await buildServer({ testControls: true })
+  const served = await serve(app.dir, standIn.app)
+  const goods = standIn.ctx.store.goods[0]
+  try {
+    const context = await phoneContext(browser, { token: 'seed-token-buyer' })
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await page.goto(served.base)
+    await page.waitForFunction(() => performance.getEntriesByName('marlox:entry-ready').length > 0)
+    const top = () => page.evaluate(() => {
+      const m = (window as unknown as { marlox: { shellState: { stack: { path: string }[] } } }).marlox
+      return m.shellState.stack.map((s) => s.path)
+    })
+    const leaked = () => page.evaluate(() => (window as unknown as { marlox: { timersOutlivingTheirScreen(): unknown[] } }).marlox.timersOutlivingTheirScreen().length)
+    const settle = () => page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 0))))
+
+    async function openDetailAndBack() {
+      await page.evaluate(([path, id]) => (window as unknown as { marlox: { navigateTo(u: string, q: object): Promise<boolean> } }).marlox.navigateTo('/' + path, { goodsid: id }), [GOODS_DETAIL, goods.id] as const)
+      // a locator holds no handle on the screen, which would keep its elements alive after it unloads
+      await page.locator(`[data-page="${GOODS_DETAIL}"]:not(.screen--hidden)`).getByText(goods.name).first().waitFor()
+      await page.evaluate(() => (window as unknown as { marlox: { navigateBack(): Promise<boolean> } }).marlox.navigateBack())
+      await page.waitForFunction((p) => !document.querySelector(`[data-page="${p}"]`), GOODS_DETAIL)
+      await settle()
+    }
+    async function switchThroughTabs() {
+      for (const tab of [...TABS.slice(1), TABS[0]]) {
+        await page.evaluate((p) => (window as unknown as { marlox: { switchTab(u: string): Promise<boolean> } }).marlox.switchTab('/' + p), tab)
+        await page.waitForFunction((p) => !!document.querySelector(`[data-page="${p}"]:not(.screen--hidden)`), tab)
+        await settle()
+      }
+    }
+
+    const rows: string[][] = []
+    for (const [label, round] of [[`goods detail opened and closed ${STAY_ROUNDS} times`, openDetailAndBack], [`the four tabs switched through ${STAY_ROUNDS} times`, switchThroughTabs]] as const) {
+      await round()
+      const first = await heapAfterCollection(cdp)
+      for (let n = 1; n < STAY_ROUNDS; n++) await round()
+      const last = await heapAfterCollection(cdp)
+      const growth = (last - first) / first
+      const left = await leaked()
+      rows.push([
+        label, (first / 1024).toFixed(0), (last / 1024).toFixed(0), (growth * 100).toFixed(1) + '%', `<= ${BUDGET.heapGrowth * 100}%`, String(left),
+        [check(growth <= BUDGET.heapGrowth, `${label}: heap grew ${(growth * 100).toFixed(1)}%`), check(left <= BUDGET.leakedTimers, `${label}: ${left} timers of unloaded screens pending`)].includes('OVER') ? 'OVER' : 'ok',
+      ])
+    }
+    const stack = await top()
+    await context.close()
+    console.log(`\n== long stay: JS heap after a forced collection, after the first round and after the last (stack at the end: ${stack.join(', ')})`)
+    table(['', 'heap 1st (KB)', `heap ${STAY_ROUNDS}th (KB)`, 'growth', 'budget', 'timers of unloaded screens', ''], rows)
+  } finally {
+    await served.close()
+    await standIn.app.close()
+  }
+}
+
+// ---------- run ----------
+
+// `npm run bench -- lists stay` runs only those parts (entry, lists, stay); by default all of them
+const parts = process.argv.slice(2)
+const want = (part: string) => parts.length === 0 || parts.includes(part)
+
 console.log('building the app into .bench/app and the bare page into .bench/bare ...')
-await build({ root: ROOT, logLevel: 'warn', build: { outDir: targets[0].dir, emptyOutDir: true } })
+await build({ root: ROOT, logLevel: 'warn', build: { outDir: app.dir, emptyOutDir: true } })
 await build({ configFile: resolve(ROOT, 'bench/bare/vite.config.ts') })
 
-const served = await Promise.all(targets.map((t) => serve(t.dir)))
-const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
+const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
 try {
-  const bytes = []
-  for (const [i, t] of targets.entries()) bytes.push(await measureBytes(browser, t, served[i].base))
-  // loads alternate between the two so that drift on the machine hits both alike
-  const times: number[][] = targets.map(() => [])
-  for (let n = 0; n < LOADS; n++) for (const [i, t] of targets.entries()) times[i].push(await measureRender(browser, t, served[i].base))
-  const render = times.map(median)
-
-  const rows: [string, number, number, (v: number) => string][] = [
-    ['entry JS, gzip (bytes)', bytes[0].js, bytes[1].js, (v) => String(v)],
-    ['entry CSS, gzip (bytes)', bytes[0].css, bytes[1].css, (v) => String(v)],
-    [`first render, ${CPU_SLOWDOWN}x CPU (ms, median of ${LOADS})`, render[0], render[1], (v) => v.toFixed(1)],
-  ]
-  const head = ['', 'app', 'bare', 'app/bare']
-  const body = rows.map(([label, a, b, f]) => [label, f(a), f(b), b ? (a / b).toFixed(2) : '-'])
-  const widths = head.map((_, c) => Math.max(...[head, ...body].map((r) => r[c].length)))
-  const line = (r: string[]) => r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('   ')
-  console.log('')
-  console.log(line(head))
-  for (const r of body) console.log(line(r))
-  console.log('')
-  console.log(`files loaded to first render: app ${bytes[0].files}, bare ${bytes[1].files}`)
-  console.log(`first-render loads (ms): app ${times[0].map((v) => v.toFixed(0)).join(' ')}; bare ${times[1].map((v) => v.toFixed(0)).join(' ')}`)
+  if (want('entry')) await entry(browser)
+  if (want('lists')) await longLists(browser)
+  if (want('stay')) await longStay(browser)
 } finally {
   await browser.close()
-  for (const s of served) s.server.close()
 }
+
+console.log('')
+if (failures.length) {
+  console.log(`over budget:\n  ${failures.join('\n  ')}`)
+  process.exitCode = 1
+} else console.log('all figures within budget')

@@ -19,6 +19,9 @@ const scrollToBottom = (page: Page) =>
     el.scrollTop = el.scrollHeight
   })
 
+/** the found goods the list holds (it draws only those near the visible part) */
+const foundRows = (page: Page) => topScreen(page).locator('[data-testid="found-list"] .virtual-list').getAttribute('data-count').then(Number)
+
 test('position refused on first launch: 宁波市 and the lists for the default position', async () => {
   await withApp('home-refused', { geolocation: null }, async ({ page, open, shot }) => {
     const nearly: string[] = []
@@ -30,7 +33,7 @@ test('position refused on first launch: 宁波市 and the lists for the default 
     assert.equal((await cityText(page)).trim(), '宁波市')
     assert.equal(await stored(page, 'city'), '宁波市')
     assert.deepEqual(await stored(page, 'location'), { lng: 121.589904, lat: 29.86598 })
-    assert.equal(await found(page).count(), 10)
+    assert.equal(await foundRows(page), 10)
     // the nearest seed goods lie 0.4 km from the default position
     assert.match(await found(page).first().innerText(), /0\.4km/)
     assert.deepEqual(JSON.parse(nearly[0]).geoPoint, { lng: 121.589904, lat: 29.86598 })
@@ -69,14 +72,16 @@ test('scrolling to the bottom loads the next page of found goods', async () => {
   await withApp('home-paging', { geolocation: null }, async ({ page, open, shot }) => {
     await open()
     await found(page).first().waitFor()
-    assert.equal(await found(page).count(), 10)
+    assert.equal(await foundRows(page), 10)
     await scrollToBottom(page)
-    await page.waitForFunction(() => document.querySelectorAll('section.screen:not(.screen--hidden) [data-testid="found-goods"]').length === 20)
+    await page.waitForFunction(() => document.querySelector('section.screen:not(.screen--hidden) [data-testid="found-list"] .virtual-list')?.getAttribute('data-count') === '20')
     await page.waitForTimeout(200)
     await shot('home-scrolled')
     // a jump straight to the new bottom, never leaving the bottom zone, asks for the next page too
     await scrollToBottom(page)
-    await page.waitForFunction(() => document.querySelectorAll('section.screen:not(.screen--hidden) [data-testid="found-goods"]').length === 30)
+    await page.waitForFunction(() => document.querySelector('section.screen:not(.screen--hidden) [data-testid="found-list"] .virtual-list')?.getAttribute('data-count') === '30')
+    // drawn is only a window of the rows it holds
+    assert.ok((await found(page).count()) < 30)
   })
 })
 

@@ -10,6 +10,7 @@ import { loadOverlays } from './shell/overlays'
 import { installGlobals } from './globals'
 import AppRoot, { appHooks } from './App.vue'
 import { appPageTable } from './pages'
+import { timersOutlivingTheirScreen } from './composables/timer'
 
 const closeSplash = () => requestAnimationFrame(() => document.getElementById('splash')?.remove())
 
@@ -26,4 +27,4 @@ void start({ root: AppRoot, appHooks, pages: appPageTable, device: createBrowser
 )
 
 // a handle for the browser tests and for looking around in the console
-;(window as unknown as { marlox: unknown }).marlox = { http, utils, navigateTo, redirectTo, switchTab, navigateBack, shellState, device }
+;(window as unknown as { marlox: unknown }).marlox = { http, utils, navigateTo, redirectTo, switchTab, navigateBack, shellState, device, timersOutlivingTheirScreen }

@@ -1,4 +1,5 @@
-// Build of the bare baseline page for npm run bench (output in .bench/bare).
+// Build of the bare baseline page for npm run bench (output in .bench/bare), with the same Vue build
+// settings as the app so that the two differ only in what they draw and run.
 import { defineConfig } from 'vite'
 import { fileURLToPath } from 'node:url'
 
@@ -6,5 +7,6 @@ export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: './',
   logLevel: 'warn',
+  define: { __VUE_OPTIONS_API__: 'false' },
   build: { outDir: fileURLToPath(new URL('../../.bench/bare', import.meta.url)), emptyOutDir: true },
 })

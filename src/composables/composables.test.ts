@@ -2,7 +2,10 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { h } from 'vue'
 import { cleanup, delayed, mountApp, type Harness, type RecordedRequest } from '../../test/harness'
 import { openHost } from '../../test/hostScreen'
-import { useCountdown, useDelayedBack, useTimer, type Countdown } from './timer'
+import { pendingTimers, timersOutlivingTheirScreen, useCountdown, useDelayedBack, useTimer, type Countdown } from './timer'
+import { screenTimer } from '@/shell/timers'
+import { createScreen } from '@/shell/screen'
+import { pageByPath } from '@/pages'
 import { usePagedList, type PagedList } from './pagedList'
 import { useSubmit, type Submit, type SubmitOptions } from './submit'
 import { usePictureSlot, useUploads, type PictureSlot, type Uploads } from './uploads'
@@ -37,6 +40,28 @@ describe('screen timer', () => {
     await app.advance(1000)
     expect(ran.length).toBe(before)
     expect(got.every.active.value).toBe(false)
+  })
+
+  it('lists what is pending with its page, and a timer whose screen unloaded without stopping it', async () => {
+    const { app, got } = await host(() => ({ once: useTimer(), every: useTimer({ repeat: true }), back: useDelayedBack() }))
+    got.once.start(500, () => undefined)
+    got.every.start(100, () => undefined)
+    got.back(1500)
+    const hostPage = app.stack().at(-1)
+    expect(pendingTimers().filter((t) => t.page === hostPage)).toHaveLength(3)
+    await app.advance(500)
+    expect(pendingTimers().filter((t) => t.page === hostPage).map((t) => t.repeat).sort()).toEqual([false, true])
+    await app.back()
+    expect(pendingTimers().filter((t) => t.page === hostPage)).toEqual([])
+    expect(timersOutlivingTheirScreen()).toEqual([])
+
+    // an owner marked gone while its timer still waits is what the check is for
+    const owner = createScreen(pageByPath.get('pages/city/city')!, {})
+    const leak = screenTimer(owner, 1000, () => undefined, true)
+    owner.alive = false
+    expect(timersOutlivingTheirScreen()).toEqual([{ page: 'pages/city/city', ownerAlive: false, repeat: true }])
+    leak.stop()
+    expect(timersOutlivingTheirScreen()).toEqual([])
   })
 
   it('a restart stops the waiting run first', async () => {

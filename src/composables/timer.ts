@@ -2,7 +2,7 @@
 // (a component or an effect scope) is disposed, whichever comes first.
 import { computed, getCurrentScope, onScopeDispose, readonly, ref, type ComputedRef, type Ref } from 'vue'
 import { currentScreen, type Screen } from '@/shell/screen'
-import { backLaterFrom, screenTimer, type TimerHandle } from '@/shell/timers'
+import { backLaterFrom, pendingTimers, screenTimer, type PendingTimer, type TimerHandle } from '@/shell/timers'
 
 export interface TimerOptions {
   /** run every `ms` until stopped; default false (once) */
@@ -18,6 +18,13 @@ export interface Timer {
   /** true while the timer waits to run (again) */
   active: Readonly<Ref<boolean>>
 }
+
+/** Timers started through these composables that are still pending although their screen has unloaded (none, unless one leaks). */
+export function timersOutlivingTheirScreen(): PendingTimer[] {
+  return pendingTimers().filter((t) => !t.ownerAlive)
+}
+
+export { pendingTimers }
 
 function ownerScreen(o: { owner?: Screen }): Screen | undefined {
   // outside a component's setup there is no screen to inject

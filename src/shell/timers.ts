@@ -8,6 +8,22 @@ export interface TimerHandle {
   readonly active: boolean
 }
 
+export interface PendingTimer {
+  /** the page path of the owner, or null for a timer without one */
+  page: string | null
+  /** false once the owner has unloaded: such a timer is a leak */
+  ownerAlive: boolean
+  repeat: boolean
+}
+
+// every timer started here that has not run (once) or been stopped, so a long stay can be checked for leaks
+const pending = new Map<() => void, { owner: Screen | undefined; repeat: boolean }>()
+
+/** The timers started through screenTimer that are still waiting to run. */
+export function pendingTimers(): PendingTimer[] {
+  return [...pending.values()].map(({ owner, repeat }) => ({ page: owner?.path ?? null, ownerAlive: owner ? owner.alive : true, repeat }))
+}
+
 /** Runs fn after ms (every ms with repeat); with an owner, the timer stops when the owner unloads. */
 export function screenTimer(owner: Screen | undefined, ms: number, fn: () => void, repeat = false): TimerHandle {
   let id: ReturnType<typeof setTimeout> | null = null
@@ -17,17 +33,20 @@ export function screenTimer(owner: Screen | undefined, ms: number, fn: () => voi
     else clearTimeout(id)
     id = null
     owner?.cleanups.delete(stop)
+    pending.delete(stop)
   }
   if (owner && !owner.alive) return { stop, active: false }
   const run = () => {
     if (!repeat) {
       id = null
       owner?.cleanups.delete(stop)
+      pending.delete(stop)
     }
     fn()
   }
   id = repeat ? setInterval(run, ms) : setTimeout(run, ms)
   owner?.cleanups.add(stop)
+  pending.set(stop, { owner, repeat })
   return {
     stop,
     get active() {
