@@ -144,5 +144,14 @@ test('a store application with pictures and a map position; approved, the user o
     })
     assert.equal(info.id, shop.id)
     assert.equal(info.picShopOuter, shop.picShopOuter)
+
+    // the mine tab shows the user as the owner of that shop
+    await page.evaluate(() => (window as unknown as { marlox: { switchTab(u: string): Promise<boolean> } }).marlox.switchTab('/pages/tabbar/tabbar-5/tabbar-5'))
+    await waitForTop(page, 'pages/tabbar/tabbar-5/tabbar-5', 5000)
+    const mine = topScreen(page)
+    await mine.getByText('个人主页').waitFor({ timeout: 5000 })
+    await mine.getByTestId('mine-name').getByText('已认证').waitFor()
+    await mine.getByText('主营：五金工具,轴承').waitFor()
+    await shot('verify-mine-owner')
   })
 })
