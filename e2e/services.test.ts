@@ -1,7 +1,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { shellStack, topScreen, waitForTop, withApp, type E2E } from './lib'
+import { shellStack, topScreen, waitForTop, withApp } from './lib'
 
 const HOME = 'pages/tabbar/tabbar-1/tabbar-1'
 const CLASSES = 'pagesA/service/sclass/sclass'
@@ -38,12 +38,6 @@ const stored = (page: Page, key: string) =>
 const navigate = (page: Page, url: string) =>
   page.evaluate((u) => (window as unknown as { marlox: { navigateTo(u: string): Promise<boolean> } }).marlox.navigateTo(u), url)
 const veilGone = (page: Page, path: string) => page.locator(`section[data-page="${path}"] [data-testid="page-loading"]`).waitFor({ state: 'detached' })
-
-/** the address book's choosing mode hands the tapped row over: the book's own row where the server keeps one */
-function bookAddress(e: E2E) {
-  const book = ((e.server.ctx.store as { addresses?: Record<string, unknown>[] }).addresses ?? []).filter((a) => a.userId === 1)
-  return book.at(-1) ?? { id: 501, isDefault: 0, areaName: '浙江省/宁波市/鄞州区', addressDetails: '工业路88号', name: '王先生', mobile: '13800000001' }
-}
 
 test('from the home tab’s service link: a class, its list, a service and its detail, ordered to an address and paid', async () => {
   await withApp('services-road', { geolocation: POSITION, storage: BUYER }, async (e) => {
@@ -97,14 +91,19 @@ test('from the home tab’s service link: a class, its list, a service and its d
     await waitForTop(page, ORDER)
     await veilGone(page, ORDER)
     const order = topScreen(page)
+    // the default address of the buyer's book shows at once; another one is chosen in the book
+    const book = e.server.ctx.store.addresses.filter((a) => a.userId === 1)
+    const fallback = book.find((a) => a.isDefault === 1)!
+    await order.locator('[data-testid="order-address"]', { hasText: `${fallback.name} ${fallback.mobile}` }).waitFor()
+    const chosen = book.find((a) => a.isDefault !== 1)!
     await order.locator('[data-testid="order-address"]').click()
     await waitForTop(page, ADDRESS_LIST)
     assert.deepEqual((await shellStack(page)).at(-1)!.query, { isSelect: 'true' })
-    const chosen = bookAddress(e) as { areaName: string; addressDetails: string; name: string; mobile: string }
-    await page.evaluate((a) => localStorage.setItem('marlox:selectOrderAddress', JSON.stringify({ v: a })), chosen)
-    await page.goBack()
+    await veilGone(page, ADDRESS_LIST)
+    await topScreen(page).locator('[data-testid="address-row"]', { hasText: chosen.addressDetails }).click()
     await waitForTop(page, ORDER)
-    await order.locator('[data-testid="order-address"]', { hasText: `${chosen.name} ${chosen.mobile}` }).waitFor()
+    await order.locator('[data-testid="order-address"]', { hasText: chosen.addressDetails }).waitFor()
+    assert.equal(await stored(page, 'selectOrderAddress'), '')
     await shot('service-order')
     await order.locator('[data-testid="submit-order"]').click()
 
