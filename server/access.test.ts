@@ -45,6 +45,8 @@ const VERIFY_STORE = {
   shopType: 0, name: '甬城五金', shopCategory: '实体店铺', legalPerson: '王', legalPhone: '13800000009', province: '浙江省', city: '宁波市', district: '鄞州区',
   address: '中山路1号', mapAddress: '中山东路8号', lng: 121.56, lat: 29.87, introduce: '十年老店', masterGoods: '1', picLicense: '/files/l.png', picShopOuter: '/files/o.png',
 }
+/** a line of a service order for offer 3, whose provider is neither seed user */
+const SERVICE_LINE = { address: '浙江省宁波市鄞州区工业路88号', phone: '13800000001', consignee: '王先生', number: 1, itemId: 3 }
 
 const ROWS: AccessRow[] = [
   // frame
@@ -252,6 +254,31 @@ const ROWS: AccessRow[] = [
     other: (r, st) => expect([r.msg, st.profiles[0].money]).toEqual(['余额不足', 1280.5]),
     nobody: (r, st) => expect([r.code, st.withdrawals.length]).toEqual([-1, 35]),
   },
+  // services and drivers: service orders, their payment, the default address, the driver verification
+  {
+    path: 'POST /order/UserBuyItem',
+    request: () => ({ method: 'POST', url: '/order/UserBuyItem', payload: { items: [SERVICE_LINE] } }),
+    owner: (r, st) => expect([r.code, st.tradeOrders.map((o) => o.userId)]).toEqual([0, [1]]),
+    other: (r, st) => expect([r.code, st.tradeOrders.map((o) => o.userId)]).toEqual([0, [2]]),
+    nobody: (r, st) => expect([r.code, st.tradeOrders]).toEqual([-1, []]),
+  },
+  {
+    path: 'POST /pay/AppwxPay (a service order)',
+    async request() {
+      const made = await call({ method: 'POST', url: '/order/UserBuyItem', payload: { items: [SERVICE_LINE] } }, OWNER)
+      return { method: 'POST', url: '/pay/AppwxPay', payload: { orderIds: made.data.orderIds } }
+    },
+    owner: (r, st) => expect([r.code, st.payments.map((p) => p.tradeOrderIds)]).toEqual([0, [[st.tradeOrders[0].id]]]),
+    other: (r, st) => expect([r.code === 0, st.payments]).toEqual([false, []]),
+    nobody: (r, st) => expect([r.code, st.payments]).toEqual([-1, []]),
+  },
+  {
+    path: 'GET /order/GetUserReceivingAddressByDefault',
+    request: () => ({ method: 'GET', url: '/order/GetUserReceivingAddressByDefault' }),
+    owner: (r) => expect(r.code).toBe(0),
+    other: (r) => expect(r.code).toBe(0),
+  },
+  { path: 'GET /user/getAutoCarVo', request: () => ({ method: 'GET', url: '/user/getAutoCarVo' }), owner: (r) => expect(r.data).toBeNull(), other: (r) => expect(r.data).toEqual({ state: 1, itemid: 1 }) },
 ]
 
 const expiredLogin = (r: Reply) => expect(r.code).toBe(-1)

@@ -166,6 +166,25 @@ const ROWS: HostileRow[] = [
     valid: () => ({ bankArea: '支行', bankName: '招商银行', bankCard: '62220000111122', cardName: '王', money: '0.5' }),
     fields: { bankArea: 'text', bankName: 'text', bankCard: 'text', cardName: 'text', money: 'number' },
   },
+  // services and drivers
+  { route: 'GET /app/itemClass/selectTwoAndThreeByOneId', where: 'query', valid: () => ({ oneId: 12 }), fields: { oneId: 'id' } },
+  {
+    route: 'POST /app/item/getServerByNameAndThreeId',
+    where: 'form',
+    valid: () => ({ threeId: 1120, lat: '29.83', lng: '121.53', limit: 14, page: 1, searchName: '维修', isRealShop: 1, provinceId: 330000, cityId: 330200, districtId: 330212, startPrice: '10', endPrice: '500' }),
+    fields: { threeId: 'id', lat: 'number', lng: 'number', limit: 'int', page: 'int', searchName: 'text', isRealShop: 'int', provinceId: 'id', cityId: 'id', districtId: 'id', startPrice: 'number', endPrice: 'number' },
+  },
+  { route: 'POST /app/item/getServerById', where: 'json', valid: () => ({ id: 1, lat: '', lng: '' }), fields: { id: 'id', lat: 'number', lng: 'number' } },
+  { route: 'POST /app/item/getAppraise', where: 'json', valid: () => ({ itemId: 1, limit: 10, page: 1 }), fields: { itemId: 'id', limit: 'int', page: 'int' } },
+  {
+    route: 'POST /order/UserBuyItem',
+    where: 'form',
+    token: BUYER,
+    valid: () => ({ items: JSON.stringify([{ address: '宁波市工业路88号', phone: '13800000001', consignee: '王先生', number: 1, itemId: 3 }]) }),
+    fields: { items: 'records' },
+  },
+  { route: 'GET /app/service/getTruckList', where: 'query', valid: () => ({ lat: '29.83', lng: '121.53', limit: 14, page: 1, name: '师傅' }), fields: { lat: 'number', lng: 'number', limit: 'int', page: 'int', name: 'text' } },
+  { route: 'GET /app/service/getTruckById', where: 'query', valid: () => ({ id: 1, lat: '29.83', lng: '121.53' }), fields: { id: 'id', lat: 'number', lng: 'number' } },
 ]
 
 // ids in the path, each sent the hostile texts an address can carry

@@ -10,6 +10,10 @@ import {
   seedAddresses, seedFootprints, seedOrderCounts, seedProfiles, seedWithdrawals,
   type AddressRow, type FootprintRow, type OrderCounts, type ProfileRow, type WithdrawalRow,
 } from './seed/profile'
+import {
+  seedAppraises, seedDriverOffers, seedDriverVerifications, seedItemClasses, seedServiceOffers,
+  type DriverVerification, type SeedAppraise, type SeedDriverOffer, type SeedItemClass, type SeedServiceOffer,
+} from './seed/services'
 
 export interface CartRow {
   id: number
@@ -77,9 +81,43 @@ export interface PaymentRow {
   userId: number
   provider: 'wxpay' | 'alipay'
   orderNos: string[]
+  /** ids of the older order records it pays (service orders) */
+  tradeOrderIds?: number[]
   /** in cents */
   amount: number
   state: 'open' | 'paid' | 'failed'
+}
+
+/**
+ * An order of the older order interface (the service orders are such records, `itemType` "3"); the
+ * buyer's and the seller's lists read them. `state`: 0 cancelled, 1 awaiting payment, 2 paid (for a
+ * service: awaiting acceptance), 3 shipped, 4 awaiting review, 5 done, 6 refund asked, 7 refunded, 8 refused.
+ */
+export interface TradeOrderRow {
+  id: number
+  orderCode: string
+  /** the buyer */
+  userId: number
+  /** the user who sells: the provider of a service */
+  sellerId: number
+  state: number
+  itemType: string
+  itemid: number
+  sellName: string
+  itemImg: string
+  itemName: string
+  modeName: string
+  modeMoney: number
+  itemNum: number
+  flowMoney: number
+  orderMoney: number
+  visitMoney: number
+  buyName: string
+  phone: string
+  address: string
+  /** 1 WeChat Pay, 2 Alipay; null until paid */
+  payType: number | null
+  createTime: string
 }
 
 /** An SMS code sent to one phone. */
@@ -113,6 +151,14 @@ export interface Store {
   withdrawals: WithdrawalRow[]
   footprints: FootprintRow[]
   orderCounts: Map<number, OrderCounts>
+  /** the second and third levels of the service root of the item class tree */
+  itemClasses: SeedItemClass[]
+  services: SeedServiceOffer[]
+  appraises: SeedAppraise[]
+  drivers: SeedDriverOffer[]
+  driverVerifications: DriverVerification[]
+  /** the older order interface's records: service orders */
+  tradeOrders: TradeOrderRow[]
   nextId: number
 }
 
@@ -141,6 +187,12 @@ export function createStore(o: { seedTokens?: boolean } = {}): Store {
     footprints: seedFootprints(),
     orderCounts: seedOrderCounts(),
     shopApplications: seedShopApplications(),
+    itemClasses: seedItemClasses(),
+    services: seedServiceOffers(),
+    appraises: seedAppraises(),
+    drivers: seedDriverOffers(),
+    driverVerifications: seedDriverVerifications(),
+    tradeOrders: [],
     // drawn far above the seed ids, so a new row's id never meets a seed record's
     nextId: 100000,
   }

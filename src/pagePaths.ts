@@ -121,7 +121,8 @@ export interface PageQuery {
   [PAGES.activity]: { id: Value }
   [PAGES.discountGoods]: { code: Value }
   [PAGES.moreStores]: { code: Value }
-  [PAGES.driverPage]: { id: Value }
+  [PAGES.driverPage]: { id: Value; isMyselt?: Value }
+  [PAGES.serviceOrder]: { id: Value }
   [PAGES.serviceDetail]: { id: Value }
   [PAGES.serviceList]: { threeId?: Value; name?: Value }
   [PAGES.locationSwitch]: { city?: Value }

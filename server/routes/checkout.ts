@@ -4,7 +4,7 @@ import { randomUUID } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Ctx, RouteModule } from '../context'
 import { fail, ok } from '../envelope'
-import { newId, type OrderRow, type PaymentRow } from '../store'
+import { newId, type OrderRow, type PaymentRow, type TradeOrderRow } from '../store'
 import { need } from '../params'
 import type { SeedGoodsDetail, SeedSku } from '../seed/goodsDetail'
 
@@ -147,14 +147,20 @@ export const checkoutRoutes: RouteModule = (app, ctx) => {
     const named = ctx.params(req).texts('orderIds', 60, 50)
     if (!named.length) return fail('订单不存在')
     const chosen: OrderRow[] = []
+    // the older order records (service orders) are named by their ids
+    const older: TradeOrderRow[] = []
     for (const no of new Set(named)) {
       const order = ctx.store.orders.find((o) => o.orderNo === no && o.userId === user.id)
-      if (!order) return fail('订单不存在')
-      if (order.isPay !== 0) return fail('订单已支付')
-      chosen.push(order)
+      const trade = order ? undefined : ctx.store.tradeOrders.find((o) => String(o.id) === no && o.userId === user.id)
+      if (!order && !trade) return fail('订单不存在')
+      if ((order && order.isPay !== 0) || (trade && trade.state !== 1)) return fail('订单已支付')
+      if (order) chosen.push(order)
+      if (trade) older.push(trade)
     }
-    const amount = chosen.reduce((s, o) => s + cents(o.finalPrice), 0)
-    const payment: PaymentRow = { tradeNo: randomUUID(), userId: user.id, provider, orderNos: chosen.map((o) => o.orderNo), amount, state: 'open' }
+    const amount = chosen.reduce((s, o) => s + cents(o.finalPrice), 0) + older.reduce((s, o) => s + cents(o.orderMoney), 0)
+    const payment: PaymentRow = {
+      tradeNo: randomUUID(), userId: user.id, provider, orderNos: chosen.map((o) => o.orderNo), tradeOrderIds: older.map((o) => o.id), amount, state: 'open',
+    }
     ctx.store.payments.push(payment)
     const gateway = gatewayOf(req)
     const nonce = randomUUID().replace(/-/g, '')
@@ -186,14 +192,17 @@ export const checkoutRoutes: RouteModule = (app, ctx) => {
       return ok()
     }
     const orders = payment.orderNos.map((no) => ctx.store.orders.find((o) => o.orderNo === no)!)
+    const older = (payment.tradeOrderIds ?? []).map((id) => ctx.store.tradeOrders.find((o) => o.id === id)!)
     // an order paid meanwhile through another trade is not paid twice
-    if (orders.some((o) => o.isPay !== 0)) {
+    if (orders.some((o) => o.isPay !== 0) || older.some((o) => o.state !== 1)) {
       payment.state = 'failed'
       return fail('订单已支付')
     }
     payment.state = 'paid'
     const at = serverTime()
-    for (const o of orders) Object.assign(o, { isPay: 1, payType: payment.provider === 'wxpay' ? 1 : 2, payTime: at })
+    const payType = payment.provider === 'wxpay' ? 1 : 2
+    for (const o of orders) Object.assign(o, { isPay: 1, payType, payTime: at })
+    for (const o of older) Object.assign(o, { state: 2, payType })
     return ok()
   })
 }

@@ -7,5 +7,6 @@ import { helpRoutes } from './help'
 import { checkoutRoutes } from './checkout'
 import { verifyRoutes } from './verify'
 import { profileRoutes } from './profile'
+import { servicesRoutes } from './services'
 
-export const routeModules: RouteModule[] = [accountsRoutes, homeRoutes, goodsRoutes, helpRoutes, checkoutRoutes, verifyRoutes, profileRoutes]
+export const routeModules: RouteModule[] = [accountsRoutes, homeRoutes, goodsRoutes, helpRoutes, checkoutRoutes, verifyRoutes, profileRoutes, servicesRoutes]
