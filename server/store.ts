@@ -10,6 +10,7 @@ import {
   seedAddresses, seedFootprints, seedOrderCounts, seedProfiles, seedWithdrawals,
   type AddressRow, type FootprintRow, type OrderCounts, type ProfileRow, type WithdrawalRow,
 } from './seed/profile'
+import { seedChat, type ChatRow } from './seed/chat'
 
 export interface CartRow {
   id: number
@@ -113,6 +114,8 @@ export interface Store {
   withdrawals: WithdrawalRow[]
   footprints: FootprintRow[]
   orderCounts: Map<number, OrderCounts>
+  /** chat messages, oldest first */
+  chat: ChatRow[]
   nextId: number
 }
 
@@ -141,6 +144,7 @@ export function createStore(o: { seedTokens?: boolean } = {}): Store {
     footprints: seedFootprints(),
     orderCounts: seedOrderCounts(),
     shopApplications: seedShopApplications(),
+    chat: seedChat(),
     // drawn far above the seed ids, so a new row's id never meets a seed record's
     nextId: 100000,
   }

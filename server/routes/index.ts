@@ -7,5 +7,7 @@ import { helpRoutes } from './help'
 import { checkoutRoutes } from './checkout'
 import { verifyRoutes } from './verify'
 import { profileRoutes } from './profile'
+import { chatRoutes } from './chat'
 
-export const routeModules: RouteModule[] = [accountsRoutes, homeRoutes, goodsRoutes, helpRoutes, checkoutRoutes, verifyRoutes, profileRoutes]
+// the chat comes last: it serves the shop and order paths only where no module before it does
+export const routeModules: RouteModule[] = [accountsRoutes, homeRoutes, goodsRoutes, helpRoutes, checkoutRoutes, verifyRoutes, profileRoutes, chatRoutes]
