@@ -1,5 +1,5 @@
-// Chat over HTTP: a conversation's history newest first, the read receipt; and what the chat screen reads of
-// the user's own shop and of an order, for as long as no other module serves those paths.
+// Chat over HTTP: a conversation's history newest first, the read receipt, and the order an order card offers
+// (the order screens will serve this path in the end).
 import type { FastifyRequest } from 'fastify'
 import type { RouteModule } from '../context'
 import { fail, ok, paged } from '../envelope'
@@ -41,33 +41,16 @@ export const chatRoutes: RouteModule = (app, ctx) => {
 
   const ownShop = (userId: number) => ctx.store.shops.find((s) => s.shopUserId === userId)
 
-  if (!app.hasRoute({ method: 'GET', url: '/n/auth/enterShop' })) {
-    app.get('/n/auth/enterShop', async (req, reply) => {
-      const user = ctx.requireUser(req, reply)
-      if (!user) return reply
-      return ok(ownShop(user.id) ? 1 : 0)
-    })
-  }
-  if (!app.hasRoute({ method: 'GET', url: '/n/auth/shopInfo' })) {
-    app.get('/n/auth/shopInfo', async (req, reply) => {
-      const user = ctx.requireUser(req, reply)
-      if (!user) return reply
-      const shop = ownShop(user.id)
-      return shop ? ok(shop) : fail('尚未开通店铺')
-    })
-  }
   // an order is seen by its buyer and by the owner of its shop, no one else
-  if (!app.hasRoute({ method: 'GET', url: '/n/order/orderInfo/:id' })) {
-    app.get('/n/order/orderInfo/:id', async (req, reply) => {
-      const user = ctx.requireUser(req, reply)
-      if (!user) return reply
-      const id = pathId(req)
-      const order = ctx.store.orders.find((o) => o.id === id)
-      const mine = order && (order.userId === user.id || ownShop(user.id)?.id === order.shopId)
-      if (!order || !mine) return fail('订单不存在')
-      // the one-line summary the order card shows: the first goods, and the count when there are more
-      const first = order.list[0]?.goods.name ?? ''
-      return ok({ miniInfo: order.list.length > 1 ? `${first}等${order.list.length}件商品` : first, ...order })
-    })
-  }
+  app.get('/n/order/orderInfo/:id', async (req, reply) => {
+    const user = ctx.requireUser(req, reply)
+    if (!user) return reply
+    const id = pathId(req)
+    const order = ctx.store.orders.find((o) => o.id === id)
+    const mine = order && (order.userId === user.id || ownShop(user.id)?.id === order.shopId)
+    if (!order || !mine) return fail('订单不存在')
+    // the one-line summary the order card shows: the first goods, and the count when there are more
+    const first = order.list[0]?.goods.name ?? ''
+    return ok({ miniInfo: order.list.length > 1 ? `${first}等${order.list.length}件商品` : first, ...order })
+  })
 }

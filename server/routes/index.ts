@@ -9,5 +9,4 @@ import { verifyRoutes } from './verify'
 import { profileRoutes } from './profile'
 import { chatRoutes } from './chat'
 
-// the chat comes last: it serves the shop and order paths only where no module before it does
 export const routeModules: RouteModule[] = [accountsRoutes, homeRoutes, goodsRoutes, helpRoutes, checkoutRoutes, verifyRoutes, profileRoutes, chatRoutes]
