@@ -32,7 +32,7 @@ export interface E2E {
   context: BrowserContext
   page: Page
   /** POST to a test control of the stand-in server */
-  control(path: '/__test/force' | '/__test/reset' | '/__test/clear' | '/__test/review', body?: unknown): Promise<void>
+  control(path: '/__test/force' | '/__test/reset' | '/__test/clear' | '/__test/review' | '/__test/chat/cut' | '/__test/chat/history', body?: unknown): Promise<void>
   /** opens the app at an address (hash path and query), default the entry page */
   open(hash?: string): Promise<void>
   shot(name: string): Promise<void>
@@ -49,6 +49,29 @@ export interface E2EOptions {
 
 export const PHONE_UA =
   'Mozilla/5.0 (Linux; Android 12; Pixel 5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
+
+/** A phone-sized browser context: viewport, touch, locale, position, and storage seeded once before start. */
+export async function newPhone(browser: Browser, o: E2EOptions = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    userAgent: o.userAgent ?? PHONE_UA,
+    permissions: o.geolocation ? ['geolocation'] : [],
+    geolocation: o.geolocation ?? undefined,
+  })
+  if (o.storage) {
+    const entries = Object.entries(o.storage).map(([k, v]) => [`marlox:${k}`, JSON.stringify({ v })])
+    await context.addInitScript((list) => {
+      if (sessionStorage.getItem('marlox-e2e-seeded')) return
+      for (const [k, v] of list) localStorage.setItem(k, v)
+      sessionStorage.setItem('marlox-e2e-seeded', '1')
+    }, entries)
+  }
+  return context
+}
 
 export async function startE2E(o: E2EOptions = {}): Promise<E2E> {
   if (!existsSync(resolve(DIST, 'index.html'))) throw new Error(`no built client in ${DIST}: run vite build first`)
@@ -70,24 +93,7 @@ export async function startE2E(o: E2EOptions = {}): Promise<E2E> {
       await server.app.close()
       throw err
     })
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    userAgent: o.userAgent ?? PHONE_UA,
-    permissions: o.geolocation ? ['geolocation'] : [],
-    geolocation: o.geolocation ?? undefined,
-  })
-  if (o.storage) {
-    const entries = Object.entries(o.storage).map(([k, v]) => [`marlox:${k}`, JSON.stringify({ v })])
-    await context.addInitScript((list) => {
-      if (sessionStorage.getItem('marlox-e2e-seeded')) return
-      for (const [k, v] of list) localStorage.setItem(k, v)
-      sessionStorage.setItem('marlox-e2e-seeded', '1')
-    }, entries)
-  }
+  const context = await newPhone(browser, o)
   const page = await context.newPage()
   page.on('pageerror', (e) => console.error('[page error]', e.message))
   const e: E2E = {

@@ -48,6 +48,16 @@ const VERIFY_STORE = {
 /** a line of a service order for offer 3, whose provider is neither seed user */
 const SERVICE_LINE = { address: '浙江省宁波市鄞州区工业路88号', phone: '13800000001', consignee: '王先生', number: 1, itemId: 3 }
 
+/** an order of a buyer at a shop, with two lines */
+function orderOf(_st: Store, id: number, userId: number, shopId: number): Store['orders'][number] {
+  const line = { count: 1, exist: true, goods: { goodsMasterImg: '', name: '螺栓' }, sku: { spec2: '', price: 5 }, itemType: '1', goodsId: 1, skuId: 1 }
+  return {
+    id, orderNo: `MX${id}`, userId, shopId, shopDto: { name: '', mapAddress: '' }, isPay: 1, orderType: '2', addressId: 0, address: '',
+    userAddressDto: { name: '', mobile: '' }, list: [line, { ...line, goodsId: 2 }], totalPrice: 10, mallPrice: 10, countPrice: 10, finalPrice: 10,
+    payType: 1, payTime: '', createdAt: '', takeTime: '', takeAddress: '',
+  }
+}
+
 const ROWS: AccessRow[] = [
   // frame
   { path: 'GET /n/auth/check_token', request: () => ({ method: 'GET', url: '/n/auth/check_token' }), owner: (r) => expect(r.data).toBe(true), other: (r) => expect(r.data).toBe(true) },
@@ -279,6 +289,39 @@ const ROWS: AccessRow[] = [
     other: (r) => expect(r.code).toBe(0),
   },
   { path: 'GET /user/getAutoCarVo', request: () => ({ method: 'GET', url: '/user/getAutoCarVo' }), owner: (r) => expect(r.data).toBeNull(), other: (r) => expect(r.data).toEqual({ state: 1, itemid: 1 }) },
+  // chat: the seed conversation of users 1 and 2; user 2 owns shop 1
+  {
+    path: 'GET /n/IM/getHistoryMsgList (with user 2)',
+    request: () => ({ method: 'GET', url: '/n/IM/getHistoryMsgList?toId=2&page=1&limit=20' }),
+    owner: (r) => expect([r.data.total, r.data.records.every((m: any) => [m.fromId, m.toId].sort().join() === '1,2')]).toEqual([45, true]),
+    // user 2 asking for its conversation with itself sees none of it
+    other: (r) => expect(r.data.total).toBe(0),
+  },
+  {
+    path: 'POST /n/IM/ReadMsg (from user 2)',
+    request: () => ({ method: 'POST', url: '/n/IM/ReadMsg', payload: { toId: 2, id: '' } }),
+    owner: (r, st) => expect([r.data, st.unread.get(1), st.chat.filter((m) => !m.read).length]).toEqual([3, 0, 0]),
+    other: (r, st) => expect([r.data, st.unread.get(1), st.chat.filter((m) => !m.read).length]).toEqual([0, 3, 3]),
+    nobody: (r, st) => expect([r.code, st.unread.get(1)]).toEqual([-1, 3]),
+  },
+  {
+    path: 'GET /n/order/orderInfo/:id (user 1’s order at user 2’s shop)',
+    request: (st) => {
+      st.orders.push(orderOf(st, 501, 1, 1))
+      return { method: 'GET', url: '/n/order/orderInfo/501' }
+    },
+    owner: (r) => expect([r.code, r.data.orderNo, r.data.miniInfo]).toEqual([0, 'MX501', '螺栓等2件商品']),
+    other: (r) => expect([r.code, r.data.id]).toEqual([0, 501]),
+  },
+  {
+    path: 'GET /n/order/orderInfo/:id (someone else’s order)',
+    request: (st) => {
+      st.orders.push(orderOf(st, 502, 3, 5))
+      return { method: 'GET', url: '/n/order/orderInfo/502' }
+    },
+    owner: (r) => expect([r.code === 0, r.data]).toEqual([false, undefined]),
+    other: (r) => expect([r.code === 0, r.data]).toEqual([false, undefined]),
+  },
 ]
 
 const expiredLogin = (r: Reply) => expect(r.code).toBe(-1)

@@ -18,12 +18,13 @@ import { routeModules } from './routes'
 import { installReviewControl } from './routes/verify'
 import { installGeocoder } from './geocoder'
 import { LARGEST_UPLOAD, servedType } from './upload'
+import { createChatHub, installChatControls, type ChatHub } from './chatSocket'
 
 export const GEOCODER_KEY = process.env.MARLOX_GEOCODER_KEY || 'MRLX0-LOCAL-GEOC0-STAND-IN000-KEY00'
 
 export const DEFAULT_SMS_CODE = process.env.MARLOX_SMS_CODE || '123456'
 
-export interface BuiltServer { app: FastifyInstance; ctx: Ctx; reset(): void }
+export interface BuiltServer { app: FastifyInstance; ctx: Ctx; chat: ChatHub; reset(): void }
 
 export interface BuildOptions extends Partial<ServerSettings> {
   logger?: boolean
@@ -79,16 +80,15 @@ export async function buildServer(opts: BuildOptions = {}): Promise<BuiltServer>
   // one file of at most the largest kind's cap (each kind's own cap is checked as it is stored), few fields
   await app.register(multipart, { limits: { fileSize: LARGEST_UPLOAD + 1, fieldSize: 1024, fields: 5, parts: 8 } })
   await app.register(websocket)
+  const chat = createChatHub(ctx)
   if (settings.testControls) {
     installTestControls(app, reset)
     installReviewControl(app, ctx)
+    installChatControls(app, ctx, chat)
   }
   installGeocoder(app, GEOCODER_KEY)
-  // the chat socket; its frames are spoken by the chat module once it exists
   app.register(async (ws) => {
-    ws.get('/ws', { websocket: true }, (socket) => {
-      socket.on('message', (msg: Buffer) => ctx.socketHandlers.forEach((h) => h(socket, msg.toString())))
-    })
+    ws.get('/ws', { websocket: true }, (socket) => chat.connect(socket))
   })
 
   await app.register(
@@ -112,5 +112,5 @@ export async function buildServer(opts: BuildOptions = {}): Promise<BuiltServer>
   if (settings.distDir && existsSync(settings.distDir)) {
     await app.register(fastifyStatic, { root: settings.distDir, prefix: '/', decorateReply: false })
   }
-  return { app, ctx, reset }
+  return { app, ctx, chat, reset }
 }

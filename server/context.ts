@@ -26,8 +26,6 @@ export interface Ctx {
   requireUser(req: FastifyRequest, reply: FastifyReply): SeedUser | null
   /** request parameters: the query merged with a JSON or form body */
   params(req: FastifyRequest): Params
-  /** what reads the chat socket's text frames; the chat module adds its handler */
-  socketHandlers: ((socket: unknown, text: string) => void)[]
 }
 
 declare module 'fastify' {
@@ -61,7 +59,6 @@ export function makeCtx(store: Store, settings: ServerSettings): Ctx {
       const b = isRecord(req.body) ? req.body : {}
       return readParams({ ...q, ...b })
     },
-    socketHandlers: [],
   }
   return ctx
 }

@@ -188,7 +188,7 @@ const ROWS: HostileRow[] = [
 ]
 
 // ids in the path, each sent the hostile texts an address can carry
-const PATH_IDS = ['GET /n/goods/', 'GET /n/shop/', 'DELETE /n/userFallow/delFollow/', 'PUT /n/address/', 'DELETE /n/address/']
+const PATH_IDS = ['GET /n/goods/', 'GET /n/shop/', 'DELETE /n/userFallow/delFollow/', 'PUT /n/address/', 'DELETE /n/address/', 'GET /n/order/orderInfo/']
 
 const OBJ = { toString: 1, valueOf: 1 }
 const LONG = 'x'.repeat(10000)

@@ -14,6 +14,7 @@ import {
   seedAppraises, seedDriverOffers, seedDriverVerifications, seedItemClasses, seedServiceOffers,
   type DriverVerification, type SeedAppraise, type SeedDriverOffer, type SeedItemClass, type SeedServiceOffer,
 } from './seed/services'
+import { seedChat, type ChatRow } from './seed/chat'
 
 export interface CartRow {
   id: number
@@ -159,6 +160,8 @@ export interface Store {
   driverVerifications: DriverVerification[]
   /** the older order interface's records: service orders */
   tradeOrders: TradeOrderRow[]
+  /** chat messages, oldest first */
+  chat: ChatRow[]
   nextId: number
 }
 
@@ -193,6 +196,7 @@ export function createStore(o: { seedTokens?: boolean } = {}): Store {
     drivers: seedDriverOffers(),
     driverVerifications: seedDriverVerifications(),
     tradeOrders: [],
+    chat: seedChat(),
     // drawn far above the seed ids, so a new row's id never meets a seed record's
     nextId: 100000,
   }

@@ -112,7 +112,7 @@ export interface PageQuery {
   [PAGES.shopHome]: { id: Value }
   [PAGES.itemReport]: { id: Value }
   [PAGES.noticeList]: { type: Value }
-  [PAGES.chat]: { toId: Value; titleName?: Value; shoperId?: Value; id?: Value }
+  [PAGES.chat]: { toId: Value; titleName?: Value; shoperId?: Value; orderInfoId?: Value; chatId?: Value; id?: Value }
   [PAGES.richText]: { id: Value; name?: Value }
   [PAGES.bindWeChatPhone]: { userInfo?: Value; encryptedData?: Value; iv?: Value }
   [PAGES.webview]: { src?: Value }

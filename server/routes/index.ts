@@ -8,5 +8,6 @@ import { checkoutRoutes } from './checkout'
 import { verifyRoutes } from './verify'
 import { profileRoutes } from './profile'
 import { servicesRoutes } from './services'
+import { chatRoutes } from './chat'
 
-export const routeModules: RouteModule[] = [accountsRoutes, homeRoutes, goodsRoutes, helpRoutes, checkoutRoutes, verifyRoutes, profileRoutes, servicesRoutes]
+export const routeModules: RouteModule[] = [accountsRoutes, homeRoutes, goodsRoutes, helpRoutes, checkoutRoutes, verifyRoutes, profileRoutes, servicesRoutes, chatRoutes]

@@ -74,6 +74,23 @@ describe('screen timer', () => {
     expect(ran).toEqual([2])
   })
 
+  it('gives the running timer’s id, which stops it from outside, and none once stopped', async () => {
+    let ticks = 0
+    const { app, got } = await host(() => useTimer({ repeat: true }))
+    expect(got.id()).toBeNull()
+    got.start(100, () => ticks++)
+    const id = got.id()
+    expect(typeof id).toBe('number')
+    await app.advance(100)
+    clearInterval(id!)
+    await app.advance(500)
+    expect(ticks).toBe(1)
+    got.start(100, () => ticks++)
+    expect(got.id()).not.toBe(id)
+    got.stop()
+    expect(got.id()).toBeNull()
+  })
+
   it('countdown ticks each second, ends at 0, and stops with its screen', async () => {
     const ticks: number[] = []
     let ended = 0

@@ -17,6 +17,8 @@ export interface Timer {
   stop(): void
   /** true while the timer waits to run (again) */
   active: Readonly<Ref<boolean>>
+  /** the platform's id of the running timer, for code that stops timers by id; null when not running */
+  id(): number | null
 }
 
 /** Timers started through these composables that are still pending although their screen has unloaded (none, unless one leaks). */
@@ -53,6 +55,7 @@ export function useTimer(options: TimerOptions = {}): Timer {
     },
     stop,
     active: readonly(active),
+    id: () => (handle?.active ? handle.id : null),
   }
 }
 

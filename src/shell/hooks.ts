@@ -27,7 +27,8 @@ export interface ScreenApi {
   setTitle(text: string): void
   stopPullDownRefresh(): void
   startPullDownRefresh(): void
-  pageScrollTo(scrollTop: number): void
+  /** scrolls the screen; a duration in ms animates it */
+  pageScrollTo(scrollTop: number, duration?: number): void
   /** relative addresses resolve against this screen's folder */
   navigateTo(url: string, query?: QueryInput): Promise<boolean>
   redirectTo(url: string, query?: QueryInput): Promise<boolean>
@@ -53,8 +54,8 @@ export function screenApi(s: Screen | undefined): ScreenApi {
       s.scrollEl?.scrollTo({ top: 0 })
       runHooks(s, 'pullDownRefresh')
     },
-    pageScrollTo(top) {
-      s?.scrollEl?.scrollTo({ top })
+    pageScrollTo(top, duration = 0) {
+      s?.scrollEl?.scrollTo({ top, behavior: duration > 0 ? 'smooth' : 'auto' })
     },
     navigateTo: (url, q) => navigateTo(url, q, { from: s?.path }),
     redirectTo: (url, q) => redirectTo(url, q, { from: s?.path }),

@@ -6,6 +6,8 @@ export interface TimerHandle {
   stop(): void
   /** true from the start until it ran (once) or was stopped */
   readonly active: boolean
+  /** the platform's timer id while active (what a stop by id, such as the chat heartbeat's, needs); else null */
+  readonly id: number | null
 }
 
 export interface PendingTimer {
@@ -35,7 +37,7 @@ export function screenTimer(owner: Screen | undefined, ms: number, fn: () => voi
     owner?.cleanups.delete(stop)
     pending.delete(stop)
   }
-  if (owner && !owner.alive) return { stop, active: false }
+  if (owner && !owner.alive) return { stop, active: false, id: null }
   const run = () => {
     if (!repeat) {
       id = null
@@ -51,6 +53,10 @@ export function screenTimer(owner: Screen | undefined, ms: number, fn: () => voi
     stop,
     get active() {
       return id !== null
+    },
+    // Node's timer objects turn into their number; a browser's id already is one
+    get id() {
+      return id === null ? null : Number(id)
     },
   }
 }

@@ -37,6 +37,17 @@ describe('usePaging', () => {
     expect([p.rows.value, p.page.value, p.ended.value]).toEqual([[1, 2], 2, true])
   })
 
+  it('a full page that says it is the last ends the list; one that says not goes on', async () => {
+    const p = usePaging({ size: 2, fetch: async (page) => ({ rows: [page * 10, page * 10 + 1], last: page === 2 }) })
+    await p.reload()
+    expect([p.state.value, p.rows.value]).toEqual(['idle', [10, 11]])
+    await p.next()
+    expect([p.state.value, p.rows.value]).toEqual(['done', [10, 11, 20, 21]])
+    const short = usePaging({ size: 2, fetch: async () => ({ rows: [1], last: false }) })
+    await short.reload()
+    expect(short.ended.value).toBe(true)
+  })
+
   it('keeps one page in flight: next() while loading asks nothing', async () => {
     const m = manual()
     const p = usePaging({ size: 2, fetch: m.fetch })

@@ -4,11 +4,14 @@ import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef 
 
 export type PagingState = 'idle' | 'loading' | 'done' | 'error'
 
+/** A page whose reply also says whether it is the last (a server's current page against its page count). */
+export interface PageOf<Row> { rows: Row[]; last: boolean }
+
 export interface PagingOptions<Row> {
   /** rows per page; a page with fewer rows ends the list */
   size: number
-  /** loads one page (from 1): resolves with its rows, or null / rejects when the page failed */
-  fetch: (page: number) => Promise<Row[] | null | undefined>
+  /** loads one page (from 1): resolves with its rows (or rows and whether it is the last), or null / rejects when the page failed */
+  fetch: (page: number) => Promise<Row[] | PageOf<Row> | null | undefined>
   /** what a failed page does: 'retry' (default) asks it again on the next next(); 'end' ends the list there */
   onFailure?: 'retry' | 'end'
 }
@@ -39,20 +42,22 @@ export function usePaging<Row>(o: PagingOptions<Row>): Paging<Row> {
   async function load(want: number): Promise<void> {
     const mine = query
     state.value = 'loading'
-    let got: Row[] | null | undefined
+    let reply: Row[] | PageOf<Row> | null | undefined
     try {
-      got = await o.fetch(want)
+      reply = await o.fetch(want)
     } catch {
-      got = null
+      reply = null
     }
     if (mine !== query) return
-    if (!Array.isArray(got)) {
+    const got = Array.isArray(reply) ? reply : reply && Array.isArray(reply.rows) ? reply.rows : null
+    if (!got) {
       state.value = o.onFailure === 'end' ? 'done' : 'error'
       return
     }
     rows.value = want === 1 ? [...got] : [...rows.value, ...got]
     page.value = want
-    state.value = got.length < o.size ? 'done' : 'idle'
+    const last = !Array.isArray(reply) && reply?.last === true
+    state.value = last || got.length < o.size ? 'done' : 'idle'
   }
 
   return {

@@ -176,6 +176,9 @@ function socket(url: string, timeout: number): SocketHandle {
   const timer = setTimeout(() => ws.readyState === WebSocket.CONNECTING && ws.close(), timeout)
   ws.addEventListener('open', () => clearTimeout(timer))
   return {
+    get readyState() {
+      return ws.readyState
+    },
     send: (t) => ws.send(t),
     close: () => ws.close(),
     onOpen: (fn) => ws.addEventListener('open', () => fn()),

@@ -9,21 +9,37 @@ export interface DeviceCall { name: string; args: unknown[] }
 export class MemorySocket implements SocketHandle {
   sent: string[] = []
   closed = false
+  readyState = 0
   private open: (() => void)[] = []
   private msg: ((t: string) => void)[] = []
   private close_: (() => void)[] = []
   private err: ((e: string) => void)[] = []
   constructor(readonly url: string) {}
-  send(t: string) { this.sent.push(t) }
-  close() { this.closed = true; this.close_.forEach((f) => f()) }
+  /** frames handed over after the socket closed: a WebSocket drops them */
+  lost: string[] = []
+  send(t: string) {
+    // as a WebSocket: refused while connecting, dropped once closed
+    if (this.readyState === 0) throw new Error('InvalidStateError: still connecting')
+    if (this.readyState === 1) this.sent.push(t)
+    else this.lost.push(t)
+  }
+  close() {
+    if (this.closed) return
+    this.closed = true
+    this.readyState = 3
+    this.close_.forEach((f) => f())
+  }
   onOpen(fn: () => void) { this.open.push(fn) }
   onMessage(fn: (t: string) => void) { this.msg.push(fn) }
   onClose(fn: () => void) { this.close_.push(fn) }
   onError(fn: (e: string) => void) { this.err.push(fn) }
   // test side
-  serverOpen() { this.open.forEach((f) => f()) }
+  serverOpen() { this.readyState = 1; this.open.forEach((f) => f()) }
   serverSend(t: string) { this.msg.forEach((f) => f(t)) }
-  serverError(e = 'error') { this.err.forEach((f) => f(e)) }
+  /** a connect that fails, or an open connection cut: error, then close */
+  serverError(e = 'error') { this.err.forEach((f) => f(e)); this.close() }
+  /** the frames sent, parsed */
+  frames(): unknown[] { return this.sent.map((t) => JSON.parse(t)) }
 }
 
 export interface MemoryAnswers {

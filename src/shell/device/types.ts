@@ -53,6 +53,8 @@ export interface WechatAuth { openId: string; unionId: string; nickName?: string
 export interface AppleAuth { identityToken: string; user?: string; fullName?: string; email?: string }
 
 export interface SocketHandle {
+  /** 0 connecting, 1 open, 2 closing, 3 closed (the WebSocket numbers) */
+  readonly readyState: number
   send(text: string): void
   close(): void
   onOpen(fn: () => void): void

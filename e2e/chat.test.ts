@@ -1,0 +1,182 @@
+import { test } from 'node:test'
+import assert from 'node:assert/strict'
+import { resolve } from 'node:path'
+import type { Page } from 'playwright-core'
+import { ROOT, SHOTS, newPhone, topScreen, waitForTop, withApp, type E2E } from './lib'
+
+const CHAT = 'pages/im/talkPage/talkPage'
+const DETAIL = 'pages/goodsInfo/type12Info/type12Info'
+const BUYER = { token: 'seed-token-buyer', Authorization: { id: 1, phone: '13800000001', nickName: '采购员小王', avatar: '/files/seed/avatar1.png', headimg: '' } }
+const SELLER = { token: 'seed-token-seller', Authorization: { id: 2, phone: '13800000002', nickName: '宁波五金店', avatar: '/files/seed/avatar2.png', headimg: '' } }
+const PICTURE = resolve(ROOT, 'server/seed/files/goods/g3.png')
+
+/** the second phone: the seller, in its own browser context */
+async function sellerPhone(e: E2E, hash: string): Promise<Page> {
+  const context = await newPhone(e.browser, { storage: SELLER })
+  const page = await context.newPage()
+  page.on('pageerror', (err) => console.error('[seller page error]', err.message))
+  await page.goto(`${e.base}/#/${hash}`)
+  await waitForTop(page, CHAT, 10000)
+  return page
+}
+const bubbles = (page: Page) => topScreen(page).locator('[data-testid="message"]')
+const bubbleTexts = (page: Page) => topScreen(page).locator('[data-testid="message"][data-kind="0"] .mr__bubble').allTextContents()
+/** waits until the screen shows this text message `times` times (1 by default) */
+async function seen(page: Page, text: string, times = 1) {
+  await page.waitForFunction(
+    ([t, n]) => Array.from(document.querySelectorAll('section.screen:not(.screen--hidden) [data-testid="message"][data-kind="0"] .mr__bubble')).filter((e) => e.textContent?.trim() === t).length === n,
+    [text, times] as const,
+    { timeout: 10000 },
+  )
+}
+/** the chat's socket is open and its login accepted: a heartbeat id is stored */
+const connected = (page: Page) => page.waitForFunction(() => localStorage.getItem('marlox:setin') !== null, undefined, { timeout: 10000 })
+async function say(page: Page, text: string) {
+  await topScreen(page).locator('[data-testid="chat-input"]').fill(text)
+  await topScreen(page).locator('[data-testid="send"]').click()
+}
+
+test('two phones: the buyer opens the chat from a goods detail, sends the goods card and a text; each sees the other live', async () => {
+  await withApp('chat-two-phones', { storage: BUYER }, async (e) => {
+    const { page, open, shot } = e
+    await open(`${DETAIL}?goodsid=1`)
+    await topScreen(page).locator('[data-testid="price"]').waitFor()
+    await topScreen(page).getByText('聊一聊').click()
+    await waitForTop(page, CHAT)
+    await page.locator('[data-testid="page-loading"]').waitFor({ state: 'detached' })
+    await topScreen(page).locator('[data-testid="goods-prompt"]').waitFor()
+    assert.ok((await bubbles(page).count()) >= 20, 'the first history page is shown')
+    await connected(page)
+
+    const seller = await sellerPhone(e, `${CHAT}?toId=1`)
+    await connected(seller)
+    await topScreen(page).getByText('发送链接').click()
+    await say(page, '这款螺栓有现货吗？')
+    await topScreen(seller).locator('[data-testid="goods-card"]').last().waitFor()
+    await seen(seller, '这款螺栓有现货吗？')
+    assert.match(await topScreen(seller).locator('[data-testid="goods-card"]').last().textContent() ?? '', /￥\d/)
+    await say(seller, '有的，今天就能发货')
+    await seen(page, '有的，今天就能发货')
+    await seen(page, '这款螺栓有现货吗？')
+    // the goods prompt stays after sending
+    await topScreen(page).locator('[data-testid="goods-prompt"]').waitFor()
+
+    // a picture through the upload, and a place through the place picker
+    await topScreen(page).locator('[data-testid="extras"]').click()
+    const chooser = page.waitForEvent('filechooser')
+    await topScreen(page).getByText('图片', { exact: true }).click()
+    await (await chooser).setFiles(PICTURE)
+    await topScreen(seller).locator('[data-testid="message"][data-kind="1"] .mr__bubble img[src*="/files/"]').last().waitFor()
+    await topScreen(page).getByText('位置', { exact: true }).click()
+    await page.locator('[data-testid="device-approve"]').click()
+    await topScreen(seller).locator('[data-testid="place"]').last().waitFor()
+
+    // the seller's phone sends a voice clip and a video it recorded; the buyer plays both
+    await seller.evaluate(async () => {
+      const canvas = document.createElement('canvas')
+      canvas.width = 160
+      canvas.height = 120
+      const g = canvas.getContext('2d')!
+      const rec = new MediaRecorder(canvas.captureStream(10), { mimeType: 'video/webm' })
+      const parts: Blob[] = []
+      rec.ondataavailable = (ev) => parts.push(ev.data)
+      const done = new Promise((r) => (rec.onstop = r))
+      rec.start()
+      for (let i = 0; i < 8; i++) {
+        g.fillStyle = `hsl(${i * 40},70%,50%)`
+        g.fillRect(0, 0, 160, 120)
+        await new Promise((r) => setTimeout(r, 100))
+      }
+      rec.stop()
+      await done
+      const form = new FormData()
+      form.append('type', '2')
+      form.append('file', new Blob(parts, { type: 'video/webm' }), 'clip.webm')
+      const up = await (await fetch('/api/upload', { method: 'POST', body: form })).json()
+      const ws = new WebSocket(location.origin.replace(/^http/, 'ws') + '/ws')
+      await new Promise((r) => (ws.onopen = r))
+      ws.send(JSON.stringify({ login: { id: 2 }, token: 'seed-token-seller' }))
+      const date = '2024-05-18 09:00:00'
+      const voice = JSON.stringify({ url: '/files/seed/chat/voice1.wav', time: 1 })
+      const video = typeof up.data === 'string' ? up.data : up.data.url
+      // no helper functions in here: the page gets this code as the test runner compiled it
+      ws.send(JSON.stringify({ fromId: 2, toId: '1', sendmsg: { msg: voice, type: 2, date } }))
+      ws.send(JSON.stringify({ fromId: 2, toId: '1', sendmsg: { msg: video, type: 3, date } }))
+      await new Promise((r) => setTimeout(r, 300))
+      ws.close()
+    })
+    const voice = topScreen(page).locator('[data-testid="message"][data-kind="2"] [data-testid="play-voice"]').last()
+    await voice.waitFor()
+    const asked = page.waitForRequest((r) => r.url().includes('/files/seed/chat/voice1.wav'))
+    await voice.click()
+    await asked
+    await topScreen(page).locator('[data-testid="play-video"]').last().click()
+    const player = page.locator('[data-testid="device-video"] video')
+    await player.waitFor()
+    await page.waitForFunction(() => {
+      const v = document.querySelector<HTMLVideoElement>('[data-testid="device-video"] video')
+      return !!v && v.currentTime > 0
+    }, undefined, { timeout: 10000 })
+    await page.locator('.device-video__close').click()
+
+    await shot('chat-buyer')
+    await seller.screenshot({ path: resolve(SHOTS, 'chat-seller.png') })
+    // history pages: the link asks the older rows
+    await page.evaluate(() => document.querySelector('section.screen:not(.screen--hidden)')?.scrollTo({ top: 0 }))
+    const before = await bubbles(page).count()
+    await topScreen(page).getByText('点击加载更多聊天记录').click()
+    await page.waitForFunction((n) => document.querySelectorAll('section.screen:not(.screen--hidden) [data-testid="message"]').length > n, before)
+    await shot('chat-history-page-2')
+
+    // leaving the chat removes the hand-over and stops the heartbeat
+    await page.goBack()
+    await waitForTop(page, DETAIL)
+    assert.equal(await page.evaluate(() => localStorage.getItem('marlox:tolkGoodsInfo')), null)
+    await seller.context().close()
+  })
+})
+
+test('the buyer’s socket cut ten times while both send: queued frames go once, in order; sends while down toast and keep the text', async () => {
+  await withApp('chat-cuts', { storage: BUYER }, async (e) => {
+    const { page, open, control } = e
+    await open(`${CHAT}?toId=2&shoperId=1`)
+    await connected(page)
+    const seller = await sellerPhone(e, `${CHAT}?toId=1`)
+    await connected(seller)
+    for (let round = 1; round <= 10; round++) {
+      // the login accepted again after the cut writes the heartbeat id anew
+      await page.evaluate(() => localStorage.removeItem('marlox:setin'))
+      await control('/__test/chat/cut', { userId: 1 })
+      // within the first second's wait before the reconnect: a text toasts and stays in the input
+      await page.waitForTimeout(150)
+      const input = topScreen(page).locator('[data-testid="chat-input"]')
+      await input.fill(`买家第${round}条`)
+      await topScreen(page).locator('[data-testid="send"]').click()
+      await page.locator('[data-testid="toast"]', { hasText: '网络出错，正在重新建立连接' }).waitFor({ timeout: 2000 })
+      assert.equal(await input.inputValue(), `买家第${round}条`)
+      // a place waits in the queue for the socket
+      if (round % 3 === 0) {
+        await topScreen(page).locator('[data-testid="extras"]').click()
+        await topScreen(page).getByText('位置', { exact: true }).click()
+        await page.locator('[data-testid="device-approve"]').click()
+        await topScreen(page).locator('[data-testid="extras"]').click()
+      }
+      await connected(page)
+      await topScreen(page).locator('[data-testid="send"]').click()
+      await seen(seller, `买家第${round}条`)
+      await seen(page, `买家第${round}条`)
+      await say(seller, `卖家第${round}条`)
+      await seen(page, `卖家第${round}条`)
+    }
+    // every message once on both phones
+    for (const p of [page, seller]) {
+      const shown = (await bubbleTexts(p)).map((t) => t.trim()).filter((t) => /第\d+条$/.test(t) && /^(买家|卖家)/.test(t))
+      assert.equal(shown.length, 20)
+      assert.equal(new Set(shown).size, 20)
+    }
+    const places = await topScreen(seller).locator('[data-testid="place"]').count()
+    assert.equal(places, 3)
+    await e.shot('chat-after-cuts')
+    await seller.context().close()
+  })
+})

@@ -1,0 +1,56 @@
+// Chat over HTTP: a conversation's history newest first, the read receipt, and the order an order card offers
+// (the order screens will serve this path in the end).
+import type { FastifyRequest } from 'fastify'
+import type { RouteModule } from '../context'
+import { fail, ok, paged } from '../envelope'
+import { need, readParams } from '../params'
+
+const pathId = (req: FastifyRequest) => need(readParams(req.params as Record<string, unknown>).id('id'))
+const HISTORY_PAGE_MAX = 100
+
+export const chatRoutes: RouteModule = (app, ctx) => {
+  app.get('/n/IM/getHistoryMsgList', async (req, reply) => {
+    const user = ctx.requireUser(req, reply)
+    if (!user) return reply
+    const p = ctx.params(req)
+    const peer = need(p.int('toId', { min: 0 }), '缺少聊天对象')
+    const limit = p.int('limit', { min: 1, max: HISTORY_PAGE_MAX }) ?? 20
+    const page = p.int('page', { min: 1 }) ?? 1
+    const rows = ctx.store.chat
+      .filter((m) => (m.fromId === user.id && m.toId === peer) || (m.fromId === peer && m.toId === user.id))
+      .sort((a, b) => b.id - a.id)
+      .map(({ id, fromId, toId, msg, type, createTime }) => ({ id, fromId, toId, msg, type, createTime }))
+    return ok(paged(rows, page, limit))
+  })
+
+  // form body {toId, id}: the peer's messages to the user are read; the conversation id is not needed here
+  app.post('/n/IM/ReadMsg', async (req, reply) => {
+    const user = ctx.requireUser(req, reply)
+    if (!user) return reply
+    const peer = need(ctx.params(req).int('toId', { min: 0 }), '缺少聊天对象')
+    let read = 0
+    for (const m of ctx.store.chat) {
+      if (m.toId === user.id && m.fromId === peer && !m.read) {
+        m.read = true
+        read++
+      }
+    }
+    ctx.store.unread.set(user.id, Math.max(0, (ctx.store.unread.get(user.id) ?? 0) - read))
+    return ok(read)
+  })
+
+  const ownShop = (userId: number) => ctx.store.shops.find((s) => s.shopUserId === userId)
+
+  // an order is seen by its buyer and by the owner of its shop, no one else
+  app.get('/n/order/orderInfo/:id', async (req, reply) => {
+    const user = ctx.requireUser(req, reply)
+    if (!user) return reply
+    const id = pathId(req)
+    const order = ctx.store.orders.find((o) => o.id === id)
+    const mine = order && (order.userId === user.id || ownShop(user.id)?.id === order.shopId)
+    if (!order || !mine) return fail('订单不存在')
+    // the one-line summary the order card shows: the first goods, and the count when there are more
+    const first = order.list[0]?.goods.name ?? ''
+    return ok({ miniInfo: order.list.length > 1 ? `${first}等${order.list.length}件商品` : first, ...order })
+  })
+}
