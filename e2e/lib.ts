@@ -150,3 +150,19 @@ export function shellStack(page: Page): Promise<{ path: string; query: Record<st
     return m.shellState.stack.map((s) => ({ path: s.path, query: { ...s.query } }))
   })
 }
+
+/** a leftward swipe on the nth row of a selector on the visible screen, as the touch events of a finger (a script
+ * text: the test runner's transform would add helpers the page doesn't have to a function handed over) */
+export async function swipeRowLeft(page: Page, rowSelector: string, nth: number): Promise<void> {
+  await page.evaluate(`(() => {
+    const row = document.querySelectorAll('section.screen:not(.screen--hidden) ${rowSelector.replace(/'/g, "\\'")}')[${nth}]
+    const cell = row.closest('.van-swipe-cell')
+    const box = cell.getBoundingClientRect()
+    const y = box.top + box.height / 2
+    for (const [type, x] of [['touchstart', 0], ...[1, 2, 3, 4, 5, 6, 7, 8].map((s) => ['touchmove', s * 25]), ['touchend', 200]]) {
+      const touch = new Touch({ identifier: 1, target: cell, clientX: box.right - 20 - x, clientY: y })
+      const touches = type === 'touchend' ? [] : [touch]
+      cell.dispatchEvent(new TouchEvent(type, { touches, targetTouches: touches, changedTouches: [touch], bubbles: true, cancelable: true }))
+    }
+  })()`)
+}

@@ -2,7 +2,7 @@ import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { resolve } from 'node:path'
 import type { Page } from 'playwright-core'
-import { ROOT, shellStack, topScreen, waitForTop, withApp } from './lib'
+import { ROOT, shellStack, topScreen, waitForTop, withApp, swipeRowLeft } from './lib'
 
 const HOME = 'pages/tabbar/tabbar-1/tabbar-1'
 const MINE = 'pages/tabbar/tabbar-5/tabbar-5'
@@ -33,22 +33,6 @@ async function signIn(page: Page) {
   await screen.getByTestId('consent').tap()
   await screen.getByRole('button', { name: '登录', exact: true }).tap()
   await waitForTop(page, HOME, 4000)
-}
-
-/** a leftward swipe on the nth address row, as the touch events of a finger (a script text: the test runner's
- * transform would add helpers the page doesn't have to a function handed over) */
-async function swipeRowLeft(page: Page, nth: number) {
-  await page.evaluate(`(() => {
-    const row = document.querySelectorAll('section.screen:not(.screen--hidden) [data-testid="address-row"]')[${nth}]
-    const cell = row.closest('.van-swipe-cell')
-    const box = cell.getBoundingClientRect()
-    const y = box.top + box.height / 2
-    for (const [type, x] of [['touchstart', 0], ...[1, 2, 3, 4, 5, 6, 7, 8].map((s) => ['touchmove', s * 25]), ['touchend', 200]]) {
-      const touch = new Touch({ identifier: 1, target: cell, clientX: box.right - 20 - x, clientY: y })
-      const touches = type === 'touchend' ? [] : [touch]
-      cell.dispatchEvent(new TouchEvent(type, { touches, targetTouches: touches, changedTouches: [touch], bubbles: true, cancelable: true }))
-    }
-  })()`)
 }
 
 test('mine tab road: sign in, counters, add an address and make it default, choose it, change the avatar, log out', async () => {
@@ -92,7 +76,7 @@ test('mine tab road: sign in, counters, add an address and make it default, choo
     assert.match((await rows.nth(3).textContent())!, /赵六.*13911112222.*浙江省宁波市鄞州区天童南路1号/)
 
     // swipe it open and make it the default: it comes first with the mark
-    await swipeRowLeft(page, 3)
+    await swipeRowLeft(page, '[data-testid="address-row"]', 3)
     await page.waitForTimeout(400)
     await shot('mine-address-swiped')
     await topScreen(page).getByRole('button', { name: '设为默认' }).nth(3).tap()

@@ -108,6 +108,20 @@ const ROWS: AccessRow[] = [
     other: (r, st) => expect([r.code === 0, st.follows.length]).toEqual([false, 1]),
     nobody: (r, st) => expect([r.code, st.follows.length]).toEqual([-1, 1]),
   },
+  {
+    path: 'DELETE /n/userFallow/footMark',
+    request: () => ({ method: 'DELETE', url: '/n/userFallow/footMark' }),
+    owner: (r, st) => expect([r.code, st.footprints.filter((f) => f.userId === 1).length]).toEqual([0, 0]),
+    other: (r, st) => expect([r.code, st.footprints.filter((f) => f.userId === 1).length]).toEqual([0, 23]),
+    nobody: (r, st) => expect([r.code, st.footprints.length]).toEqual([-1, 23]),
+  },
+  {
+    path: 'GET /n/goods/:id (a look leaves a footprint for the signed-in user only)',
+    request: () => ({ method: 'GET', url: '/n/goods/40' }),
+    owner: (_, st) => expect(st.footprints.filter((f) => f.goodsId === 40).map((f) => f.userId)).toEqual([1]),
+    other: (_, st) => expect(st.footprints.filter((f) => f.goodsId === 40).map((f) => f.userId)).toEqual([2]),
+    nobody: (r, st) => expect([r.code, st.footprints.filter((f) => f.goodsId === 40)]).toEqual([0, []]),
+  },
   // help
   { path: 'GET /user/getUserInfo', request: () => ({ method: 'GET', url: '/user/getUserInfo' }), owner: (r) => expect(r.data.id).toBe(1), other: (r) => expect(r.data.id).toBe(2) },
   {

@@ -14,6 +14,13 @@ export const goodsRoutes: RouteModule = (app, ctx) => {
   const isFollowed = (userId: number | undefined, objId: number, type: number) =>
     userId !== undefined && ctx.store.follows.some((f) => f.userId === userId && f.objId === objId && f.type === type) ? 1 : 0
 
+  // a signed-in look at a goods is a footprint: the newest first, one per goods
+  const leaveFootprint = (userId: number, goodsId: number) => {
+    const { store } = ctx
+    store.footprints = store.footprints.filter((f) => !(f.userId === userId && f.goodsId === goodsId))
+    store.footprints.unshift({ id: newId(store), userId, goodsId, time: new Date().toISOString().slice(0, 19).replace('T', ' ') })
+  }
+
   app.get('/n/goods/:id', async (req) => {
     const { goods: all, shops } = ctx.store
     const p = ctx.params(req)
@@ -21,6 +28,7 @@ export const goodsRoutes: RouteModule = (app, ctx) => {
     const goods = all.find((g) => g.id === id)
     if (!goods) return fail('商品不存在')
     const user = ctx.userOf(req)
+    if (user) leaveFootprint(user.id, goods.id)
     const shop = shops.find((s) => s.id === goods.shopId)
     const lat = p.number('latVo', { min: -90, max: 90 })
     const lng = p.number('lngVo', { min: -180, max: 180 })

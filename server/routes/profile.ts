@@ -106,14 +106,22 @@ export const profileRoutes: RouteModule = (app, ctx) => {
     return ok(null)
   })
 
-  // ---- the mine tab's counts ----
+  // ---- the follows and the footprints, as their lists and the mine tab's counters read them ----
+  const goodsRow = (f: { id: number; objId: number }) => {
+    const g = ctx.store.goods.find((x) => x.id === f.objId)
+    if (!g) return null
+    return { id: f.id, objId: f.objId, itemType: g.type, itemId: g.id, goodsMasterImg: g.goodsMasterImg, name: g.name, brandName: g.brandName, minPrice: g.minPrice, maxPrice: g.maxPrice }
+  }
+  // a followed shop's row is named by the shop's own id: the list deletes and opens it by that id
+  const shopRow = (f: { objId: number }) => {
+    const shop = ctx.store.shops.find((x) => x.id === f.objId)
+    return shop ? { id: shop.id, objId: shop.id, picShopOuter: shop.picShopOuter, name: shop.name } : null
+  }
   const followed = (userId: number, type: number) =>
     ctx.store.follows
       .filter((f) => f.userId === userId && f.type === type)
-      .map((f) => {
-        const obj = type === 1 ? ctx.store.goods.find((g) => g.id === f.objId) : ctx.store.shops.find((s) => s.id === f.objId)
-        return { id: f.id, objId: f.objId, type, name: obj?.name ?? '', img: obj ? ('goodsMasterImg' in obj ? obj.goodsMasterImg : obj.picShopOuter) : '' }
-      })
+      .map((f) => (type === 1 ? goodsRow(f) : shopRow(f)))
+      .filter((r) => r !== null)
 
   const followList = (type: number) => async (req: FastifyRequest, reply: Parameters<Ctx['requireUser']>[1]) => {
     const user = ctx.requireUser(req, reply)
@@ -130,10 +138,24 @@ export const profileRoutes: RouteModule = (app, ctx) => {
     const user = ctx.requireUser(req, reply)
     if (!user) return reply
     const p = ctx.params(req)
-    const rows = ctx.store.footprints.filter((f) => f.userId === user.id)
+    const rows = ctx.store.footprints
+      .filter((f) => f.userId === user.id)
+      .map((f) => {
+        const g = ctx.store.goods.find((x) => x.id === f.goodsId)
+        return g ? { id: f.id, goodsId: g.id, time: f.time, goodsDto: { shopId: g.shopId, goodsMasterImg: g.goodsMasterImg, name: g.name, minPrice: g.minPrice } } : null
+      })
+      .filter((r) => r !== null)
     const page = p.id('page') ?? 1
     const size = p.id('size') ?? 10
     return ok({ total: rows.length, records: pageList(rows, page, size), current: page, size })
+  })
+
+  // clears the signed-in user's footprints ("管理" on the footprints screen)
+  app.delete('/n/userFallow/footMark', async (req, reply) => {
+    const user = ctx.requireUser(req, reply)
+    if (!user) return reply
+    ctx.store.footprints = ctx.store.footprints.filter((f) => f.userId !== user.id)
+    return ok(null)
   })
 
   app.get('/n/order/getOrderCount', async (req, reply) => {

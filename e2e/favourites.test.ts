@@ -1,0 +1,43 @@
+import { test } from 'node:test'
+import assert from 'node:assert/strict'
+import { swipeRowLeft, topScreen, waitForTop, withApp } from './lib'
+
+const SIGNED_IN = { token: 'seed-token-buyer', Authorization: { id: 1, phone: '13800000001', nickName: '采购员小王', avatar: '', headimg: '' } }
+
+test('follow a goods from its detail, find it under 商品关注 and delete it by swiping; clear the footprints with 管理', async () => {
+  await withApp('favourites', { storage: SIGNED_IN }, async ({ page, server, open, shot }) => {
+    await open('pages/goodsInfo/type12Info/type12Info?goodsid=12')
+    const detail = topScreen(page)
+    await detail.locator('[data-testid="price"]').waitFor()
+    const name = (await detail.locator('.gi-name').textContent())!.trim()
+    await detail.locator('[data-testid="follow"]').click()
+    await detail.locator('[data-testid="follow"].gi-bar__icon--on').waitFor()
+
+    await page.evaluate(() => (window as unknown as { marlox: { navigateTo(u: string): Promise<boolean> } }).marlox.navigateTo('/pagesA/goodscell/goodscell'))
+    await waitForTop(page, 'pagesA/goodscell/goodscell')
+    const list = topScreen(page)
+    const row = list.locator('[data-testid="followed-goods"]', { hasText: name })
+    await row.waitFor()
+    await page.locator('[data-testid="page-loading"]').waitFor({ state: 'detached' })
+    await shot('follows-goods')
+    await swipeRowLeft(page, '[data-testid="followed-goods"]', 0)
+    await page.waitForTimeout(300)
+    await list.locator('[data-testid="follow-delete"]').first().click()
+    await row.waitFor({ state: 'detached' })
+    assert.equal(server.ctx.store.follows.filter((f) => f.userId === 1 && f.type === 1).length, 0)
+
+    // the detail looked at above is the newest footprint
+    await page.evaluate(() => (window as unknown as { marlox: { navigateTo(u: string): Promise<boolean> } }).marlox.navigateTo('/pagesA/foot/foot'))
+    await waitForTop(page, 'pagesA/foot/foot')
+    const foot = topScreen(page)
+    await foot.locator('[data-testid="footprint"]').first().getByText(name).waitFor()
+    await page.locator('[data-testid="page-loading"]').waitFor({ state: 'detached' })
+    await shot('footprints')
+    await foot.locator('[data-testid="title-button"]').click()
+    await page.getByText('确定清空全部足迹吗？').waitFor()
+    await page.getByRole('button', { name: '清空' }).click()
+    await foot.locator('[data-testid="nothing"]').waitFor()
+    assert.equal(await foot.locator('[data-testid="footprint"]').count(), 0)
+    assert.equal(server.ctx.store.footprints.filter((f) => f.userId === 1).length, 0)
+  })
+})

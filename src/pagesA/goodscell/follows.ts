@@ -1,0 +1,40 @@
+// Reading the followed goods and shops and the footprints: rows without an id are dropped, fields read as text.
+import { dataRecord, pageRows, textOf, isRecord } from '@/utils/reply'
+
+export interface FollowedGoods { id: string; itemType: unknown; itemId: string; picture: string; name: string; brandName: string; price: string }
+export interface FollowedShop { id: string; picture: string; name: string }
+export interface Footprint { goodsId: string; shopId: string; picture: string; name: string; minPrice: string }
+
+/** "￥max" for one price, "￥min-max" for a range */
+export function followPrice(minPrice: unknown, maxPrice: unknown): string {
+  const min = textOf(minPrice)
+  const max = textOf(maxPrice)
+  return max === min ? `￥${max}` : `￥${min}-${max}`
+}
+
+export function followedGoods(reply: unknown): FollowedGoods[] {
+  return (pageRows(reply) ?? [])
+    .map((r) => ({
+      id: textOf(r.id),
+      itemType: r.itemType,
+      itemId: textOf(r.itemId),
+      picture: textOf(r.goodsMasterImg),
+      name: textOf(r.name),
+      brandName: textOf(r.brandName),
+      price: followPrice(r.minPrice, r.maxPrice),
+    }))
+    .filter((r) => r.id !== '')
+}
+
+export function followedShops(reply: unknown): FollowedShop[] {
+  return (pageRows(reply) ?? []).map((r) => ({ id: textOf(r.id), picture: textOf(r.picShopOuter), name: textOf(r.name) })).filter((r) => r.id !== '')
+}
+
+/** a footprints page: its rows, or null when the reply holds no page */
+export function footprints(reply: unknown): Footprint[] | null {
+  if (!Array.isArray(dataRecord(reply)?.records)) return null
+  return (pageRows(reply) ?? []).map((r) => {
+    const goods = isRecord(r.goodsDto) ? r.goodsDto : {}
+    return { goodsId: textOf(r.goodsId), shopId: textOf(goods.shopId), picture: textOf(goods.goodsMasterImg), name: textOf(goods.name), minPrice: textOf(goods.minPrice) }
+  })
+}
