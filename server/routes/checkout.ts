@@ -6,6 +6,7 @@ import type { Ctx, RouteModule } from '../context'
 import { fail, ok } from '../envelope'
 import { newId, type OrderRow, type PaymentRow, type TradeOrderRow } from '../store'
 import { need } from '../params'
+import { serverTime } from '../time'
 import type { SeedGoodsDetail, SeedSku } from '../seed/goodsDetail'
 
 /** An address of the user's own address book, when the book keeps one under this id. */
@@ -19,11 +20,6 @@ function ownAddress(ctx: Ctx, userId: number, id: number): BookAddress | null | 
 
 const cents = (yuan: number) => Math.round(yuan * 100)
 const yuan = (c: number) => c / 100
-const pad = (n: number) => String(n).padStart(2, '0')
-/** a time as the server writes it: YYYY-MM-DD hh:mm:ss */
-export function serverTime(d = new Date()): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
 
 /** The freight of a delivery: the dearest express option among the goods, 0 when none has one. */
 function freightOf(goods: SeedGoodsDetail[]): number {
