@@ -4,12 +4,12 @@ import { resolve } from 'node:path'
 import type { Page } from 'playwright-core'
 import { ROOT, shellStack, topScreen, waitForTop, withApp, type E2E } from './lib'
 import { SEED_ORDER } from '../server/seed/orders'
-import { serverTime } from '../server/time'
 
 const LIST = 'pagesA/my/order/orderList/orderList'
 const DETAIL = 'pagesA/my/order/orderInfo/orderInfo'
 const REFUND = 'pagesA/refund/refund'
 const PAY_CENTRE = 'pages/payCenter/payCenter'
+const SUCCESS = 'pages/payCenter/paySuss/paySuss'
 const SIGNED_IN = { token: 'seed-token-buyer', Authorization: { id: 1, phone: '13800000001', nickName: '采购员小王', avatar: '', headimg: '' } }
 const PICTURE = resolve(ROOT, 'server/seed/files/goods/g3.png')
 
@@ -49,12 +49,18 @@ test('pay an unpaid order, find it under "已付款", ask for a refund and withd
     await waitForTop(page, PAY_CENTRE)
     assert.deepEqual(await stored(page, 'payCenterData'), orderNo.split(','))
     assert.deepEqual((await shellStack(page)).at(-1)!.query, { isCar: 'false', downtimenum: record.createdAt, hjMoney: String(record.finalPrice) })
-    // the pay centre and the provider, built beside this road, record the payment; the result screen marks the list
-    Object.assign(record, { isPay: 1, payType: 1, payTime: serverTime() })
-    await page.evaluate(() => localStorage.setItem('marlox:updataOrder', JSON.stringify({ v: true })))
-    await page.goBack()
+    const pay = topScreen(page)
+    // the order is minutes old: the clock shows the time left of its 30 minutes, not all of them
+    await pay.locator('[data-testid="clock-min"]', { hasText: /^2[0-8]$/ }).waitFor({ timeout: 3000 })
+    await pay.locator('[data-testid="pay"]', { hasText: `微信支付￥${record.finalPrice}` }).click()
+    await page.locator('.device-stand-in [data-testid="device-approve"]').click()
+    await waitForTop(page, SUCCESS)
+    assert.equal(record.isPay, 1)
+    await topScreen(page).getByTestId('to-orders').click()
     await waitForTop(page, LIST)
-    await showFilter(page, 2)
+    assert.deepEqual((await shellStack(page)).at(-1)!.query, { startTab: '2' })
+    await firstRow(page).waitFor()
+    assert.equal(await topScreen(page).locator('.tab__item--active').textContent(), '已付款')
     assert.equal(await orderNoOf(firstRow(page)), orderNo)
     assert.equal(await firstRow(page).getByTestId('order-state').textContent(), '已付款')
     await shot('orders-list-paid')

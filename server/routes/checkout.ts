@@ -28,6 +28,9 @@ function freightOf(goods: SeedGoodsDetail[]): number {
   return most
 }
 
+/** an order's number may hold several numbers joined by ","; it answers to each of them */
+const numberedBy = (o: OrderRow, no: string) => o.orderNo.split(',').includes(no)
+
 const publicOrder = ({ userId: _u, addressId: _a, ...order }: OrderRow) => order
 
 export const checkoutRoutes: RouteModule = (app, ctx) => {
@@ -132,7 +135,7 @@ export const checkoutRoutes: RouteModule = (app, ctx) => {
     const user = ctx.requireUser(req, reply)
     if (!user) return reply
     const code = need(ctx.params(req).text('code', 60) || undefined, '订单不存在')
-    const order = ctx.store.orders.find((o) => o.orderNo === code && o.userId === user.id)
+    const order = ctx.store.orders.find((o) => numberedBy(o, code) && o.userId === user.id)
     return order ? ok(publicOrder(order)) : fail('订单不存在')
   })
 
@@ -146,11 +149,12 @@ export const checkoutRoutes: RouteModule = (app, ctx) => {
     // the older order records (service orders) are named by their ids
     const older: TradeOrderRow[] = []
     for (const no of new Set(named)) {
-      const order = ctx.store.orders.find((o) => o.orderNo === no && o.userId === user.id)
+      const order = ctx.store.orders.find((o) => numberedBy(o, no) && o.userId === user.id)
       const trade = order ? undefined : ctx.store.tradeOrders.find((o) => String(o.id) === no && o.userId === user.id)
       if (!order && !trade) return fail('订单不存在')
       if ((order && order.isPay !== 0) || (trade && trade.state !== 1)) return fail('订单已支付')
-      if (order) chosen.push(order)
+      // an order holding two numbers may be named by both
+      if (order && !chosen.includes(order)) chosen.push(order)
       if (trade) older.push(trade)
     }
     const amount = chosen.reduce((s, o) => s + cents(o.finalPrice), 0) + older.reduce((s, o) => s + cents(o.orderMoney), 0)

@@ -49,6 +49,18 @@ describe('order list', () => {
   })
 })
 
+describe('an order holding two numbers', () => {
+  it('is summarised by either number and paid once when both are named', async () => {
+    const order = s.ctx.store.orders.find((o) => o.id === SEED_ORDER.twoNumbers)!
+    const [first, second] = order.orderNo.split(',')
+    for (const code of [first, second]) {
+      expect((await call('POST', '/n/order/getOrderByCode', BUYER, { code }, true)).data.id).toBe(order.id)
+    }
+    expect((await call('POST', '/pay/AppwxPay', BUYER, { orderIds: [first, second] })).code).toBe(0)
+    expect(s.ctx.store.payments.at(-1)!.orderNos).toEqual([order.orderNo])
+  })
+})
+
 describe('order actions', () => {
   it('cancels only an unpaid order', async () => {
     const paid = firstIn(1)
