@@ -3,7 +3,7 @@
 import type { FastifyRequest } from 'fastify'
 import type { RouteModule } from '../context'
 import { fail, ok, pageList } from '../envelope'
-import { BadParam, need, readParams } from '../params'
+import { need, readParams } from '../params'
 import { newId, type OrderRow } from '../store'
 import { serverTime } from '../time'
 
@@ -41,14 +41,6 @@ function publicOrder(o: OrderRow) {
   }
 }
 
-function imageList(v: unknown): string[] {
-  if (v === undefined || v === null) return []
-  if (!Array.isArray(v) || v.length > REVIEW_PICTURES) throw new BadParam('图片不正确')
-  return v.map((url) => {
-    if (typeof url !== 'string' || url.length > 300 || !UPLOADED.test(url)) throw new BadParam('图片不正确')
-    return url
-  })
-}
 
 export const orderRoutes: RouteModule = (app, ctx) => {
   /** the signed-in user's own order by id; another user's order is as absent as one that never was */
@@ -121,8 +113,8 @@ export const orderRoutes: RouteModule = (app, ctx) => {
     const p = ctx.params(req)
     const order = ownOrder(user.id, need(p.id('orderId')))
     const content = p.text('content', 500)
-    const body = req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {}
-    const imgurl = imageList(Object.hasOwn(body, 'imgurl') ? body.imgurl : undefined)
+    const imgurl = p.texts('imgurl', 300, REVIEW_PICTURES)
+    if (imgurl.some((url) => !UPLOADED.test(url))) return fail('图片不正确')
     if (!content) return fail('请输入评价内容')
     if (!order) return fail('订单不存在')
     if (order.isPay !== 6) return fail('订单状态已变更')
