@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { cleanup, delayed, mountApp, type Harness, type RecordedRequest } from '../../../../test/harness'
 
 afterEach(cleanup)
@@ -328,5 +328,33 @@ describe('order detail', () => {
     expect(app.toast()).toBe('评价成功')
     expect(sent(app, '/n/order/orderInfo/3')).toHaveLength(4)
     expect(app.get('updataOrder')).toBeUndefined()
+  })
+})
+
+describe('malformed replies', () => {
+  const ODD_ROWS = [{}, { id: {} }, { id: 4, isPay: '6', list: [null, 'x', { count: 'many', goods: 5, sku: { spec2: 7 } }], shopDto: 'x', trackings: {} }, null, 'x']
+  it.each<[string, unknown, unknown]>([
+    ['a record for a list', { code: 0, data: { a: 1 } }, { code: 0, data: [] }],
+    ['a text', { code: 0, data: 'x' }, { code: 0, data: 'x' }],
+    ['odd rows', { code: 0, data: ODD_ROWS }, { code: 0, data: ODD_ROWS[2] }],
+    ['no data', { code: 0 }, { code: 0 }],
+  ])('the list, the detail and the refund request take %s without an error', async (_, listReply, orderReply) => {
+    const errors: unknown[] = []
+    const spy = vi.spyOn(console, 'error').mockImplementation((...a) => void errors.push(a))
+    const warn = vi.spyOn(console, 'warn').mockImplementation((...a) => void errors.push(a))
+    try {
+      const app = await start({ 'GET /n/order/list': listReply, 'GET /n/order/orderInfo/4': orderReply })
+      await app.open(LIST)
+      await app.open(DETAIL, { id: '4' })
+      await app.advance(500)
+      expect(app.topEl()!.querySelector('[data-testid="page-loading"]')).toBeNull()
+      await app.open('/pagesA/refund/refund', { id: '4' })
+      await app.back(2)
+      expect(app.stack().at(-1)).toBe('pagesA/my/order/orderList/orderList')
+      expect(errors).toEqual([])
+    } finally {
+      spy.mockRestore()
+      warn.mockRestore()
+    }
   })
 })
