@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer, type BuiltServer } from './app'
 import type { Store } from './store'
+import { SEED_ORDER, seedOrders } from './seed/orders'
 
 let s: BuiltServer
 beforeAll(async () => {
@@ -35,6 +36,11 @@ interface AccessRow {
 const skuOf = (store: Store) => store.goods[1].skus.find((k) => k.stock > 2)!
 /** the buyer's own address where the store keeps an address book, else any id */
 const buyerAddress = (store: Store) => ((store as { addresses?: { id: number; userId: number }[] }).addresses ?? []).find((a) => a.userId === 1)?.id ?? 1
+/** the orders placed since the seed */
+const SEEDED = new Set(seedOrders().map((o) => o.id))
+const placed = (store: Store) => store.orders.filter((o) => !SEEDED.has(o.id))
+const stateOf = (store: Store, id: number) => store.orders.find((o) => o.id === id)!.isPay
+const refundAsked = (store: Store) => store.orders.find((o) => o.userId === 1 && o.isPay === 5)!.id
 
 const VERIFY_SKILL = {
   name: '李四', phone: '13800000009', workType: '电工', workYears: '3', address: '', province: '330000', city: '330200', district: '330212',
@@ -155,10 +161,10 @@ const ROWS: AccessRow[] = [
   {
     path: 'PUT /n/order',
     request: (st) => ({ method: 'PUT', url: '/n/order', payload: { address: buyerAddress(st), shopId: st.goods[1].shopId, goods: [{ count: 1, goodsId: st.goods[1].id, skuId: skuOf(st).id }], orderType: 2 } }),
-    owner: (r, st) => expect([r.code, st.orders.map((o) => o.userId)]).toEqual([0, [1]]),
+    owner: (r, st) => expect([r.code, placed(st).map((o) => o.userId)]).toEqual([0, [1]]),
     // the address is the buyer's own: another user can't order to it
-    other: (r, st) => expect([r.code === 0, st.orders]).toEqual([false, []]),
-    nobody: (r, st) => expect([r.code, st.orders]).toEqual([-1, []]),
+    other: (r, st) => expect([r.code === 0, placed(st)]).toEqual([false, []]),
+    nobody: (r, st) => expect([r.code, placed(st)]).toEqual([-1, []]),
   },
   {
     path: 'POST /n/order/getOrderByCode',
@@ -175,7 +181,7 @@ const ROWS: AccessRow[] = [
       const made = await call({ method: 'PUT', url: '/n/order', payload: { address: buyerAddress(st), shopId: st.goods[1].shopId, goods: [{ count: 1, goodsId: st.goods[1].id, skuId: skuOf(st).id }], orderType: 1 } }, OWNER)
       return { method: 'POST', url, payload: { orderIds: [made.data] } }
     },
-    owner: (r: Reply, st: Store) => expect([r.code, st.payments.map((p) => p.userId), st.orders[0].isPay]).toEqual([0, [1], 0]),
+    owner: (r: Reply, st: Store) => expect([r.code, st.payments.map((p) => p.userId), placed(st)[0].isPay]).toEqual([0, [1], 0]),
     other: (r: Reply, st: Store) => expect([r.code === 0, st.payments]).toEqual([false, []]),
     nobody: (r: Reply, st: Store) => expect([r.code, st.payments]).toEqual([-1, []]),
   })),
@@ -211,6 +217,50 @@ const ROWS: AccessRow[] = [
     owner: (r, st) => expect([r.code === 0, st.shops[0].name]).toEqual([false, '宁波五金机电城']),
     other: (r, st) => expect([r.code, st.shops[0].name]).toEqual([0, '改名']),
     nobody: (r, st) => expect([r.code, st.shops[0].name]).toEqual([-1, '宁波五金机电城']),
+  },
+  // the buyer's orders
+  {
+    path: 'GET /n/order/list',
+    request: () => ({ method: 'GET', url: '/n/order/list?isPay=0' }),
+    owner: (r) => expect(r.data.every((o: { orderNo: string }) => o.orderNo)).toBe(true),
+    other: (r) => expect(r.data.map((o: { id: number }) => o.id)).toEqual([SEED_ORDER.sellers, SEED_ORDER.sellers + 1]),
+  },
+  {
+    path: 'GET /n/order/orderInfo/:id (at a shop not user 2’s)',
+    request: () => ({ method: 'GET', url: `/n/order/orderInfo/${SEED_ORDER.shipped}` }),
+    owner: (r, st) => {
+      expect(r.data.id).toBe(SEED_ORDER.shipped)
+      expect(st.shops.find((s) => s.id === r.data.shopId)!.shopUserId).not.toBe(2)
+    },
+    other: (r) => expect([r.code, r.data]).toEqual([1, undefined]),
+  },
+  {
+    path: 'GET /n/order/cancelOrder/:id',
+    request: () => ({ method: 'GET', url: '/n/order/cancelOrder/1?id=1' }),
+    owner: (r, st) => expect([r.code, stateOf(st, 1)]).toEqual([0, 4]),
+    other: (r, st) => expect([r.code, stateOf(st, 1)]).toEqual([1, 0]),
+    nobody: (r, st) => expect([r.code, stateOf(st, 1)]).toEqual([-1, 0]),
+  },
+  {
+    path: 'POST /n/order/rePay',
+    request: () => ({ method: 'POST', url: '/n/order/rePay', payload: { orderId: String(SEED_ORDER.pickUp), reason: '缺货', remark: '缺货了', type: 1 } }),
+    owner: (r, st) => expect([r.code, stateOf(st, SEED_ORDER.pickUp)]).toEqual([0, 5]),
+    other: (r, st) => expect([r.code, stateOf(st, SEED_ORDER.pickUp)]).toEqual([1, 1]),
+    nobody: (r, st) => expect([r.code, stateOf(st, SEED_ORDER.pickUp)]).toEqual([-1, 1]),
+  },
+  {
+    path: 'POST /n/order/removeRepay',
+    request: (st) => ({ method: 'POST', url: '/n/order/removeRepay', payload: { orderId: refundAsked(st) } }),
+    owner: (r, st) => expect([r.code, st.orders.filter((o) => o.userId === 1 && o.isPay === 5).length]).toEqual([0, 7]),
+    other: (r, st) => expect([r.code, st.orders.filter((o) => o.userId === 1 && o.isPay === 5).length]).toEqual([1, 8]),
+    nobody: (r, st) => expect([r.code, st.orders.filter((o) => o.userId === 1 && o.isPay === 5).length]).toEqual([-1, 8]),
+  },
+  {
+    path: 'POST /n/order/appOrderRaise',
+    request: () => ({ method: 'POST', url: '/n/order/appOrderRaise', payload: { content: '好', imgurl: [], orderId: SEED_ORDER.shipped } }),
+    owner: (r, st) => expect([r.code, stateOf(st, SEED_ORDER.shipped), st.reviews.length]).toEqual([0, 7, 1]),
+    other: (r, st) => expect([r.code, stateOf(st, SEED_ORDER.shipped), st.reviews.length]).toEqual([1, 6, 0]),
+    nobody: (r, st) => expect([r.code, stateOf(st, SEED_ORDER.shipped), st.reviews.length]).toEqual([-1, 6, 0]),
   },
   // the users' own records: addresses, counts, account, profile, withdrawals
   {

@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer, type BuiltServer } from './app'
 import { newId, type OrderRow, type Store } from './store'
+import { SEED_ORDER } from './seed/orders'
 
 let s: BuiltServer
 beforeAll(async () => {
@@ -166,6 +167,29 @@ const ROWS: HostileRow[] = [
     valid: () => ({ bankArea: '支行', bankName: '招商银行', bankCard: '62220000111122', cardName: '王', money: '0.5' }),
     fields: { bankArea: 'text', bankName: 'text', bankCard: 'text', cardName: 'text', money: 'number' },
   },
+  // the buyer's orders
+  { route: 'GET /n/order/list', where: 'query', token: BUYER, valid: () => ({ isPay: 2, limit: 20, page: 1 }), fields: { isPay: 'int', limit: 'id', page: 'id' } },
+  {
+    route: 'POST /n/order/rePay',
+    where: 'json',
+    token: BUYER,
+    valid: () => ({ orderId: String(SEED_ORDER.pickUp), reason: '拍多了', remark: '多拍了一件', type: 2 }),
+    fields: { orderId: 'id', reason: 'text', remark: 'text', type: 'int' },
+  },
+  {
+    route: 'POST /n/order/removeRepay',
+    where: 'form',
+    token: BUYER,
+    valid: (st) => ({ orderId: st.orders.find((o) => o.userId === 1 && o.isPay === 5)!.id }),
+    fields: { orderId: 'id' },
+  },
+  {
+    route: 'POST /n/order/appOrderRaise',
+    where: 'json',
+    token: BUYER,
+    valid: () => ({ content: '很好', imgurl: ['/files/a.png'], orderId: SEED_ORDER.shipped }),
+    fields: { content: 'text', imgurl: 'texts', orderId: 'id' },
+  },
   // services and drivers
   { route: 'GET /app/itemClass/selectTwoAndThreeByOneId', where: 'query', valid: () => ({ oneId: 12 }), fields: { oneId: 'id' } },
   {
@@ -188,7 +212,7 @@ const ROWS: HostileRow[] = [
 ]
 
 // ids in the path, each sent the hostile texts an address can carry
-const PATH_IDS = ['GET /n/goods/', 'GET /n/shop/', 'DELETE /n/userFallow/delFollow/', 'PUT /n/address/', 'DELETE /n/address/', 'GET /n/order/orderInfo/']
+const PATH_IDS = ['GET /n/goods/', 'GET /n/shop/', 'DELETE /n/userFallow/delFollow/', 'PUT /n/address/', 'DELETE /n/address/', 'GET /n/order/orderInfo/', 'GET /n/order/cancelOrder/']
 
 const OBJ = { toString: 1, valueOf: 1 }
 const LONG = 'x'.repeat(10000)

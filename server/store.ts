@@ -15,6 +15,7 @@ import {
   type DriverVerification, type SeedAppraise, type SeedDriverOffer, type SeedItemClass, type SeedServiceOffer,
 } from './seed/services'
 import { seedChat, type ChatRow } from './seed/chat'
+import { seedOrders } from './seed/orders'
 
 export interface CartRow {
   id: number
@@ -38,25 +39,32 @@ export interface FollowRow { id: number; userId: number; objId: number; type: nu
 /** A report on an item, as a user sent it. */
 export interface ItemReportRow { id: number; userId: number | null; itemId: number; oneId: number | null; twoId: number | null; content: string }
 
-/** A line of an order as the order screens read it. */
+/** One line of an order, as the buyer's order screens read it. */
 export interface OrderLine {
   count: number
+  /** false once the goods' record changed after the order was placed */
   exist: boolean
   goods: { goodsMasterImg: string; name: string }
+  /** `spec2`: JSON text of the option labels; `price` in yuan */
   sku: { spec2: string; price: number }
+  /** "3" for a service line */
   itemType: string
   goodsId: number
   skuId: number
+  /** the service offer of a service line */
+  itemid?: number
 }
 
-/** An order of one shop, placed by `userId`. */
+/**
+ * An order of one shop. `isPay`: 0 unpaid, 1 paid, 2 refunding, 3 refunded, 4 cancelled, 5 refund asked by the
+ * buyer, 6 shipped, 7 received. The after-sale fields stay absent until the order reaches them.
+ */
 export interface OrderRow {
   id: number
   orderNo: string
   userId: number
   shopId: number
   shopDto: { name: string; mapAddress: string }
-  /** 0 unpaid, 1 paid */
   isPay: number
   /** "1" self pick-up, "2" delivery */
   orderType: '1' | '2'
@@ -74,6 +82,17 @@ export interface OrderRow {
   createdAt: string
   takeTime: string
   takeAddress: string
+  /** the buyer's refund reason, its kind (1 money only, 2 goods and money) and description */
+  refund?: string
+  refundType?: number
+  refundRemark?: string
+  /** the state a withdrawn refund request returns the order to */
+  stateBeforeRefund?: number
+  /** the seller's reason for refusing a refund */
+  reject?: string
+  flowName?: string
+  flowCode?: string
+  trackings?: { trackingCo: string; trackingNum: string }[]
 }
 
 /** A trade handed to a payment provider; only the provider's notice of success pays its orders. */
@@ -120,6 +139,8 @@ export interface TradeOrderRow {
   payType: number | null
   createTime: string
 }
+/** A buyer's review of a received order. */
+export interface ReviewRow { id: number; orderId: number; userId: number; content: string; imgurl: string[]; createdAt: string }
 
 /** An SMS code sent to one phone. */
 export interface SmsCode { code: string; expires: number; wrongTries: number }
@@ -135,6 +156,7 @@ export interface Store {
   follows: FollowRow[]
   orders: OrderRow[]
   payments: PaymentRow[]
+  reviews: ReviewRow[]
   /** unread chat messages per user id */
   unread: Map<number, number>
   /** the code last sent to each phone */
@@ -176,8 +198,9 @@ export function createStore(o: { seedTokens?: boolean } = {}): Store {
     goods: seedGoodsDetails(),
     carts: [],
     follows: [],
-    orders: [],
+    orders: seedOrders(),
     payments: [],
+    reviews: [],
     unread: new Map([[1, 3], [2, 0]]),
     smsCodes: new Map(),
     addresses: seedAddresses(),

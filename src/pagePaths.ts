@@ -109,7 +109,7 @@ export interface PageQuery {
   [PAGES.orderConfirm]: { isCar?: Value }
   [PAGES.payCenter]: { hjMoney?: Value; downtimenum?: Value; isCar?: Value }
   [PAGES.paySuccess]: { sum: Value }
-  [PAGES.shopHome]: { id: Value }
+  [PAGES.shopHome]: { id: Value; orderInfoId?: Value }
   [PAGES.itemReport]: { id: Value }
   [PAGES.noticeList]: { type: Value }
   [PAGES.chat]: { toId: Value; titleName?: Value; shoperId?: Value; orderInfoId?: Value; chatId?: Value; id?: Value }
@@ -133,6 +133,8 @@ export interface PageQuery {
   [PAGES.shopApply]: { editFlag?: Value }
   [PAGES.factoryApply]: { editFlag?: Value }
   [PAGES.supplierApply]: { editFlag?: Value }
+  [PAGES.orderDetail]: { id: Value }
+  [PAGES.refund]: { id: Value }
 }
 
 export type QueryOf<P extends PagePath> = P extends keyof PageQuery ? PageQuery[P] : Record<string, never>

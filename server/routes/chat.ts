@@ -1,5 +1,5 @@
-// Chat over HTTP: a conversation's history newest first, the read receipt, and the order an order card offers
-// (the order screens will serve this path in the end).
+// Chat over HTTP: a conversation's history newest first and the read receipt (the order an order card offers
+// comes from the order routes).
 import type { FastifyRequest } from 'fastify'
 import type { RouteModule } from '../context'
 import { fail, ok, paged } from '../envelope'
@@ -37,20 +37,5 @@ export const chatRoutes: RouteModule = (app, ctx) => {
     }
     ctx.store.unread.set(user.id, Math.max(0, (ctx.store.unread.get(user.id) ?? 0) - read))
     return ok(read)
-  })
-
-  const ownShop = (userId: number) => ctx.store.shops.find((s) => s.shopUserId === userId)
-
-  // an order is seen by its buyer and by the owner of its shop, no one else
-  app.get('/n/order/orderInfo/:id', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
-    const id = pathId(req)
-    const order = ctx.store.orders.find((o) => o.id === id)
-    const mine = order && (order.userId === user.id || ownShop(user.id)?.id === order.shopId)
-    if (!order || !mine) return fail('订单不存在')
-    // the one-line summary the order card shows: the first goods, and the count when there are more
-    const first = order.list[0]?.goods.name ?? ''
-    return ok({ miniInfo: order.list.length > 1 ? `${first}等${order.list.length}件商品` : first, ...order })
   })
 }

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type BuiltServer } from '../app'
+import { seedOrders } from '../seed/orders'
 
 let s: BuiltServer
 beforeAll(async () => {
@@ -101,7 +102,8 @@ describe('checkout routes', () => {
     expect((await order(2, { address: 9999, orderType: 2 })).reply.code).not.toBe(0)
     const made = await order(2, { address: 7002, orderType: 2 })
     expect((await summary(made.reply.data)).data).toMatchObject({ address: '浙江省宁波市鄞州区工业路8号', userAddressDto: { name: '王', mobile: '13800000001' } })
-    expect(s.ctx.store.orders).toHaveLength(1)
+    // one order placed beside the seeded ones
+    expect(s.ctx.store.orders.length - seedOrders().length).toBe(1)
   })
 
   it('payment data leaves orders unpaid; only the provider’s notice of success marks them paid, once', async () => {

@@ -6,6 +6,7 @@ import type { Ctx, RouteModule } from '../context'
 import { fail, ok } from '../envelope'
 import { newId, type OrderRow, type PaymentRow, type TradeOrderRow } from '../store'
 import { need } from '../params'
+import { serverTime } from '../time'
 import type { SeedGoodsDetail, SeedSku } from '../seed/goodsDetail'
 
 /** An address of the user's own address book, when the book keeps one under this id. */
@@ -19,11 +20,6 @@ function ownAddress(ctx: Ctx, userId: number, id: number): BookAddress | null | 
 
 const cents = (yuan: number) => Math.round(yuan * 100)
 const yuan = (c: number) => c / 100
-const pad = (n: number) => String(n).padStart(2, '0')
-/** a time as the server writes it: YYYY-MM-DD hh:mm:ss */
-export function serverTime(d = new Date()): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
 
 /** The freight of a delivery: the dearest express option among the goods, 0 when none has one. */
 function freightOf(goods: SeedGoodsDetail[]): number {
@@ -31,6 +27,9 @@ function freightOf(goods: SeedGoodsDetail[]): number {
   for (const g of goods) for (const f of g.itemFlowList) if ((f.type === 4 || f.type === 6) && typeof f.flowMoney === 'number') most = Math.max(most, f.flowMoney)
   return most
 }
+
+/** an order's number may hold several numbers joined by ","; it answers to each of them */
+const numberedBy = (o: OrderRow, no: string) => o.orderNo.split(',').includes(no)
 
 const publicOrder = ({ userId: _u, addressId: _a, ...order }: OrderRow) => order
 
@@ -136,7 +135,7 @@ export const checkoutRoutes: RouteModule = (app, ctx) => {
     const user = ctx.requireUser(req, reply)
     if (!user) return reply
     const code = need(ctx.params(req).text('code', 60) || undefined, '订单不存在')
-    const order = ctx.store.orders.find((o) => o.orderNo === code && o.userId === user.id)
+    const order = ctx.store.orders.find((o) => numberedBy(o, code) && o.userId === user.id)
     return order ? ok(publicOrder(order)) : fail('订单不存在')
   })
 
@@ -150,11 +149,12 @@ export const checkoutRoutes: RouteModule = (app, ctx) => {
     // the older order records (service orders) are named by their ids
     const older: TradeOrderRow[] = []
     for (const no of new Set(named)) {
-      const order = ctx.store.orders.find((o) => o.orderNo === no && o.userId === user.id)
+      const order = ctx.store.orders.find((o) => numberedBy(o, no) && o.userId === user.id)
       const trade = order ? undefined : ctx.store.tradeOrders.find((o) => String(o.id) === no && o.userId === user.id)
       if (!order && !trade) return fail('订单不存在')
       if ((order && order.isPay !== 0) || (trade && trade.state !== 1)) return fail('订单已支付')
-      if (order) chosen.push(order)
+      // an order holding two numbers may be named by both
+      if (order && !chosen.includes(order)) chosen.push(order)
       if (trade) older.push(trade)
     }
     const amount = chosen.reduce((s, o) => s + cents(o.finalPrice), 0) + older.reduce((s, o) => s + cents(o.orderMoney), 0)

@@ -9,5 +9,8 @@ import { verifyRoutes } from './verify'
 import { profileRoutes } from './profile'
 import { servicesRoutes } from './services'
 import { chatRoutes } from './chat'
+import { orderRoutes } from './orders'
 
-export const routeModules: RouteModule[] = [accountsRoutes, homeRoutes, goodsRoutes, helpRoutes, checkoutRoutes, verifyRoutes, profileRoutes, servicesRoutes, chatRoutes]
+export const routeModules: RouteModule[] = [
+  accountsRoutes, homeRoutes, goodsRoutes, helpRoutes, checkoutRoutes, verifyRoutes, profileRoutes, servicesRoutes, chatRoutes, orderRoutes,
+]

@@ -8,7 +8,7 @@ import { need, type Params } from '../params'
 import { newId, type TradeOrderRow } from '../store'
 import { SEED_CATEGORIES } from '../seed/catalogue'
 import type { SeedDriverOffer, SeedServiceOffer } from '../seed/services'
-import { serverTime } from './checkout'
+import { serverTime } from '../time'
 
 const PAGE_MAX = 50
 

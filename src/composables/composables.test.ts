@@ -254,6 +254,24 @@ describe('uploads', () => {
     expect(got.urls.value).toEqual(['/files/b.png'])
   })
 
+  it('side by side: entries in the order their uploads finish, and uploads under way take room', async () => {
+    const { app, got } = await host(() => useUploads({ max: 3, order: 'finished', entry: (url) => ({ url, type: 1 }) }))
+    const wait: Record<string, number> = { 'a.png': 300, 'b.png': 100, 'c.png': 200 }
+    app.server.on('POST /upload', (req: RecordedRequest) => {
+      const file = (req.body as { file: string }).file
+      return delayed(wait[file] ?? 0, { code: 0, data: `/files/${file}` })
+    })
+    const adding = got.add(['a.png', 'b.png'])
+    expect(got.room.value).toBe(1)
+    // only one more file fits while two are on their way
+    void got.add(['c.png', 'd.png'])
+    expect(app.server.to('/upload')).toHaveLength(3)
+    await app.advance(300)
+    expect(await adding).toEqual([{ url: '/files/a.png', type: 1 }, { url: '/files/b.png', type: 1 }])
+    expect(got.urls.value).toEqual(['/files/b.png', '/files/c.png', '/files/a.png'])
+    expect(got.room.value).toBe(0)
+  })
+
   it('a failed upload says "上传失败" and adds nothing', async () => {
     const { app, got } = await host<Uploads>(() => useUploads())
     app.server.on('POST /upload', { code: 1, msg: 'no' })
