@@ -9,5 +9,6 @@ import { verifyRoutes } from './verify'
 import { profileRoutes } from './profile'
 import { servicesRoutes } from './services'
 import { chatRoutes } from './chat'
+import { catalogueRoutes } from './catalogue'
 
-export const routeModules: RouteModule[] = [accountsRoutes, homeRoutes, goodsRoutes, helpRoutes, checkoutRoutes, verifyRoutes, profileRoutes, servicesRoutes, chatRoutes]
+export const routeModules: RouteModule[] = [accountsRoutes, homeRoutes, goodsRoutes, helpRoutes, checkoutRoutes, verifyRoutes, profileRoutes, servicesRoutes, chatRoutes, catalogueRoutes]

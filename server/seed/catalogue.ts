@@ -126,9 +126,12 @@ export function seedShops(): SeedShop[] {
   }))
 }
 
+/** enough goods that every category, brand and search list runs to more than one page */
+export const SEED_GOODS_COUNT = 360
+
 export function seedGoods(): SeedGoods[] {
   const shops = seedShops()
-  return Array.from({ length: 60 }, (_, i) => {
+  return Array.from({ length: SEED_GOODS_COUNT }, (_, i) => {
     const id = i + 1
     const shop = shops[i % shops.length]
     const min = 5 + ((i * 37) % 400) + (i % 3) * 0.5
