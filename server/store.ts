@@ -15,6 +15,7 @@ import {
   type DriverVerification, type SeedAppraise, type SeedDriverOffer, type SeedItemClass, type SeedServiceOffer,
 } from './seed/services'
 import { seedChat, type ChatRow } from './seed/chat'
+import { seedBrands, seedCategoryNodes, type SeedBrand, type SeedNode } from './seed/categories'
 
 export interface CartRow {
   id: number
@@ -135,6 +136,9 @@ export interface Store {
   follows: FollowRow[]
   orders: OrderRow[]
   payments: PaymentRow[]
+  /** the goods category tree, all three levels (the roots have pid 0) */
+  categories: SeedNode[]
+  brands: SeedBrand[]
   /** unread chat messages per user id */
   unread: Map<number, number>
   /** the code last sent to each phone */
@@ -178,6 +182,8 @@ export function createStore(o: { seedTokens?: boolean } = {}): Store {
     follows: [],
     orders: [],
     payments: [],
+    categories: seedCategoryNodes(),
+    brands: seedBrands(),
     unread: new Map([[1, 3], [2, 0]]),
     smsCodes: new Map(),
     addresses: seedAddresses(),

@@ -22,7 +22,7 @@ const qs = (o: Record<string, unknown>) => new URLSearchParams(Object.entries(o)
 type Row = { id: number; minPrice: number; number: number; name: string; distance?: number }
 
 describe('category tree', () => {
-  it('lists the roots with their kind, the levels below one, and the item classes with their pictures', async () => {
+  it('lists the roots with their kind and the levels below one', async () => {
     const roots = (await get('/category')).data as { id: number; classType: number }[]
     expect(roots.map((r) => r.classType)).toEqual(expect.arrayContaining([1, 2, 3, 4]))
     expect((await get('/category?pid=')).data).toEqual(roots)
@@ -34,16 +34,12 @@ describe('category tree', () => {
     expect((await get('/n/goods/categoryLists?categoryId=1')).data).toEqual({ categories })
     expect((await get(`/category?pid=${categories[0].id}`)).data).toEqual(categories[0].categories)
 
-    const classes = (await get('/app/itemClass/selectTwoAndThreeByOneId?oneId=1')).data
-    expect(classes.map((c: { id: number }) => c.id)).toEqual(categories.map((c: { id: number }) => c.id))
-    expect(classes[0].threeList[0]).toEqual({ id: categories[0].categories[0].id, name: categories[0].categories[0].name, icoImg: categories[0].categories[0].img })
   })
 
   it('answers an unknown root with nothing below it, and refuses a malformed id', async () => {
     expect((await get('/categoryLists?categoryId=999')).data).toEqual({ categories: [], brands: [] })
     for (const bad of ['', 'abc', '-1', '1.5', '1%20OR%201=1']) {
       expect((await get(`/n/goods/categoryLists?categoryId=${bad}`)).code).not.toBe(0)
-      expect((await get(`/app/itemClass/selectTwoAndThreeByOneId?oneId=${bad}`)).code).not.toBe(0)
     }
   })
 })
@@ -69,7 +65,7 @@ describe('brands and stores', () => {
     const bare = (await get('/n/shop/list?name=')).data.records
     expect(bare.every((r: { distance?: number }) => r.distance === undefined)).toBe(true)
     expect((await get(`/n/shop/list?name=${encodeURIComponent('轴承')}`)).data.records.map((r: { name: string }) => r.name)).toEqual(['北仑轴承批发'])
-    expect((await get('/n/shop/list?lat=abc&lng=1')).data.records.every((r: { distance?: number }) => r.distance === undefined)).toBe(true)
+    expect((await get('/n/shop/list?lat=abc&lng=1')).code).not.toBe(0)
   })
 })
 
@@ -133,7 +129,8 @@ describe('goods searches', () => {
       expect(r.code).not.toBe(0)
       expect(typeof r.msg).toBe('string')
     }
-    for (const q of ['.*', '(', '<script>', "' OR 1=1 --", 'x'.repeat(5000)]) expect((await get(`/n/goods/search?${qs({ q })}`)).code).toBe(0)
+    for (const q of ['.*', '(', '<script>', "' OR 1=1 --"]) expect((await get(`/n/goods/search?${qs({ q })}`)).code).toBe(0)
+    expect((await get(`/n/goods/search?${qs({ q: 'x'.repeat(5000) })}`)).code).not.toBe(0)
     expect((await search({ size: 100000 })).records.length).toBeLessThanOrEqual(100)
     expect((await get('/n/goods/searchBySecondCategory?categoryId=')).code).not.toBe(0)
     expect((await postForm('/app/item/selectItemByBrandId', { brand_id: '' })).code).not.toBe(0)

@@ -2,7 +2,8 @@
 import { pinyin } from 'pinyin-pro'
 import { SEED_CATEGORIES } from './catalogue'
 
-export interface SeedNode { id: number; name: string; pid: number; img: string }
+/** a node of the category tree; the roots (pid 0) carry their kind of goods */
+export interface SeedNode { id: number; name: string; pid: number; img: string; classType?: 1 | 2 | 3 | 4 }
 export interface SeedBrand { id: number; name: string; logo: string }
 
 // level 2 and 3 names under each first-level category (by its id)
@@ -27,7 +28,7 @@ const threeId = (root: number, k: number, j: number) => root * 10000 + (k + 1) *
 const pic = (n: number) => `/files/seed/cats/c${(n % 12) + 1}.png`
 
 export function seedCategoryNodes(): SeedNode[] {
-  const out: SeedNode[] = SEED_CATEGORIES.map((c) => ({ id: c.id, name: c.name, pid: 0, img: c.img }))
+  const out: SeedNode[] = SEED_CATEGORIES.map((c) => ({ id: c.id, name: c.name, pid: 0, img: c.img, classType: c.classType }))
   let n = 0
   for (const [root, twos] of Object.entries(TREE)) {
     const r = Number(root)

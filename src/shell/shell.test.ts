@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { cleanup, mountApp } from '../../test/harness'
-import { pageByPath, pages, unlistedScreenFiles } from '@/pagePaths'
+import { pageByPath, pages, unlistedScreenFiles } from '@/pages'
 import { onHide, onLoad, onNavigationBarButtonTap, onPullDownRefresh, onShow, onUnload, useScreen } from './hooks'
 import { navigateBack, navigateTo, redirectTo, shellState, switchTab } from './navigator'
 import { tapMiddleButton } from './tabbar'
