@@ -35,12 +35,13 @@ export async function benchGoodsGrid(browser: Browser, distDir: string, cpuSlowd
       ({ sel, want }) => {
         const body = document.querySelector<HTMLElement>(`${sel} .screen__body`)!
         body.scrollTop = body.scrollHeight
-        return body.querySelectorAll('[data-testid="goods-tile"]').length >= want
+        // the grid draws a window of its tiles and names how many it holds
+        return Number(body.querySelector('.virtual-list')?.getAttribute('data-count')) >= want
       },
       { sel: visible, want: GRID_TILES },
       { polling: 100, timeout: 120000 },
     )
-    const tiles = await page.locator(`${visible} [data-testid="goods-tile"]`).count()
+    const tiles = Number(await page.locator(`${visible} .virtual-list`).getAttribute('data-count'))
     await page.evaluate((sel) => document.querySelector<HTMLElement>(`${sel} .screen__body`)!.scrollTo({ top: 0 }), visible)
     await page.waitForTimeout(500)
 

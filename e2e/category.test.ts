@@ -9,8 +9,9 @@ const DETAIL = 'pages/goodsInfo/type12Info/type12Info'
 
 const activeMode = (page: Page) => topScreen(page).locator('.cat-tab__mode--on').innerText()
 const tiles = (page: Page) => topScreen(page).locator('[data-testid="goods-tile"]')
+/** waits until the grid holds n tiles (it draws only a window of them and names how many it holds) */
 const tileCount = (page: Page, n: number) =>
-  page.waitForFunction((want) => document.querySelectorAll('section.screen:not(.screen--hidden) [data-testid="goods-tile"]').length === want, n)
+  page.waitForFunction((want) => document.querySelector('section.screen:not(.screen--hidden) .virtual-list')?.getAttribute('data-count') === String(want), n)
 const scrollToBottom = (page: Page) => topScreen(page).locator('.screen__body').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
 /** the lowest price of each tile, as shown */
 const shownPrices = async (page: Page) =>
@@ -71,7 +72,7 @@ test('from the category tab to a category’s goods, ordered by price, bounded b
     // page 2 ends the list
     await scrollToBottom(page)
     await page.waitForFunction(() => {
-      const n = document.querySelectorAll('section.screen:not(.screen--hidden) [data-testid="goods-tile"]').length
+      const n = Number(document.querySelector('section.screen:not(.screen--hidden) .virtual-list')?.getAttribute('data-count'))
       return n > 20 && n < 40
     })
     await topScreen(page).getByText('没有更多内容了').waitFor()
