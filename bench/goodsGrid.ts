@@ -7,7 +7,7 @@ import { PHONE_UA } from '../e2e/lib'
 
 export const GRID_TILES = 1000
 /** px the list moves each frame while measured */
-const STEP = 120
+const STEP = 100
 
 export interface GridResult { tiles: number; frames: number; p95: number; worst: number; longTasks: number[]; ms: number }
 

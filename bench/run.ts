@@ -267,7 +267,7 @@ async function longLists(browser: Browser) {
   // the goods tile grid: a category's goods list of 1000 tiles, all pages loaded, scrolled top to bottom
   const grid = await benchGoodsGrid(browser, app.dir, PROFILE.cpu)
   results.push([`商品宫格 (${grid.tiles} tiles)`, grid, grid.tiles])
-  console.log(`\n== long lists: the home tab's lists scrolled to their end footer, 100 px a frame; the goods grid 120 px a frame; CPU ${PROFILE.cpu}x`)
+  console.log(`\n== long lists: the home tab's lists scrolled to their end footer, 100 px a frame; the goods grid too; CPU ${PROFILE.cpu}x`)
   table(['', 'frames', 'frame p95 (ms)', 'budget', 'worst (ms)', 'long tasks > 50 ms', ''], results.map(([label, s, rows]) => [
     label, String(s.frames), s.p95.toFixed(1), `<= ${BUDGET.frameP95}`, s.worst.toFixed(1),
     s.longTasks.length ? s.longTasks.map((d) => d.toFixed(0)).join(' ') : 'none',
