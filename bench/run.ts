@@ -11,6 +11,7 @@ import { findChromium, PHONE_UA } from '../e2e/lib'
 import { buildServer, type BuiltServer } from '../server/app'
 import { newId } from '../server/store'
 import { serve, type Served } from './serve'
+import { benchGoodsGrid } from './goodsGrid'
 
 const ROOT = resolve(import.meta.dirname, '..')
 const OUT = resolve(ROOT, '.bench')
@@ -263,7 +264,10 @@ async function longLists(browser: Browser) {
     await served.close()
     await standIn.app.close()
   }
-  console.log(`\n== long lists: the home tab's lists scrolled to their end footer, 100 px a frame, CPU ${PROFILE.cpu}x`)
+  // the goods tile grid: a category's goods list of 1000 tiles, all pages loaded, scrolled top to bottom
+  const grid = await benchGoodsGrid(browser, app.dir, PROFILE.cpu)
+  results.push([`商品宫格 (${grid.tiles} tiles)`, grid, grid.tiles])
+  console.log(`\n== long lists: the home tab's lists scrolled to their end footer, 100 px a frame; the goods grid too; CPU ${PROFILE.cpu}x`)
   table(['', 'frames', 'frame p95 (ms)', 'budget', 'worst (ms)', 'long tasks > 50 ms', ''], results.map(([label, s, rows]) => [
     label, String(s.frames), s.p95.toFixed(1), `<= ${BUDGET.frameP95}`, s.worst.toFixed(1),
     s.longTasks.length ? s.longTasks.map((d) => d.toFixed(0)).join(' ') : 'none',

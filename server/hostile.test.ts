@@ -209,6 +209,25 @@ const ROWS: HostileRow[] = [
   },
   { route: 'GET /app/service/getTruckList', where: 'query', valid: () => ({ lat: '29.83', lng: '121.53', limit: 14, page: 1, name: '师傅' }), fields: { lat: 'number', lng: 'number', limit: 'int', page: 'int', name: 'text' } },
   { route: 'GET /app/service/getTruckById', where: 'query', valid: () => ({ id: 1, lat: '29.83', lng: '121.53' }), fields: { id: 'id', lat: 'number', lng: 'number' } },
+  // catalogue
+  { route: 'GET /category', where: 'query', valid: () => ({ pid: 1 }), fields: { pid: 'int' } },
+  { route: 'GET /categoryLists', where: 'query', valid: () => ({ categoryId: 1 }), fields: { categoryId: 'id' } },
+  { route: 'GET /n/goods/categoryLists', where: 'query', valid: () => ({ categoryId: 1 }), fields: { categoryId: 'id' } },
+  { route: 'GET /brand', where: 'query', valid: () => ({ name: '正' }), fields: { name: 'text' } },
+  { route: 'GET /n/shop/list', where: 'query', valid: () => ({ name: '', ...HOME, page: 1, size: 10 }), fields: { name: 'text', lat: 'number', lng: 'number', page: 'id', size: 'id' } },
+  {
+    route: 'GET /n/goods/search',
+    where: 'query',
+    valid: () => ({ q: '螺栓', type: 'asc', brandId: 1, orderBy: 'min', ...HOME, saleNumber: 'true', min: '1', max: '900', page: 1, size: 20, oneId: 2, twoId: 201, categoryId: 20101, shopId: 1 }),
+    fields: { q: 'text', type: 'text', brandId: 'id', lat: 'number', lng: 'number', saleNumber: 'text', min: 'number', max: 'number', page: 'id', size: 'id', oneId: 'id', twoId: 'id', categoryId: 'id', shopId: 'id' },
+  },
+  { route: 'GET /n/goods/searchBySecondCategory', where: 'query', valid: () => ({ categoryId: 101, page: 1, size: 10 }), fields: { categoryId: 'id', page: 'id', size: 'id' } },
+  {
+    route: 'POST /app/item/selectItemByBrandId',
+    where: 'form',
+    valid: () => ({ order: 'asc', oneId: 1, twoId: 101, threeId: 10101, lat: '29.83', lng: '121.53', limit: 14, page: 1, name: '', field: 1, brand_id: 2, texture: '' }),
+    fields: { order: 'text', oneId: 'id', twoId: 'id', threeId: 'id', lat: 'number', lng: 'number', limit: 'id', page: 'id', name: 'text', field: 'int', brand_id: 'id', texture: 'text' },
+  },
 ]
 
 // ids in the path, each sent the hostile texts an address can carry

@@ -16,6 +16,7 @@ import {
 } from './seed/services'
 import { seedChat, type ChatRow } from './seed/chat'
 import { seedOrders } from './seed/orders'
+import { seedBrands, seedCategoryNodes, type SeedBrand, type SeedNode } from './seed/categories'
 
 export interface CartRow {
   id: number
@@ -157,6 +158,9 @@ export interface Store {
   orders: OrderRow[]
   payments: PaymentRow[]
   reviews: ReviewRow[]
+  /** the goods category tree, all three levels (the roots have pid 0) */
+  categories: SeedNode[]
+  brands: SeedBrand[]
   /** unread chat messages per user id */
   unread: Map<number, number>
   /** the code last sent to each phone */
@@ -201,6 +205,8 @@ export function createStore(o: { seedTokens?: boolean } = {}): Store {
     orders: seedOrders(),
     payments: [],
     reviews: [],
+    categories: seedCategoryNodes(),
+    brands: seedBrands(),
     unread: new Map([[1, 3], [2, 0]]),
     smsCodes: new Map(),
     addresses: seedAddresses(),

@@ -118,6 +118,10 @@ export interface PageQuery {
   [PAGES.webview]: { src?: Value }
   [PAGES.categoryBrowser]: { className?: Value; id: Value; name?: Value; classType?: Value }
   [PAGES.categoryGoods]: { threeId?: Value; name?: Value; oneId?: Value; twoId?: Value; type?: Value }
+  [PAGES.categoryBrowser2]: { id: Value; className?: Value; name?: Value; classType?: Value }
+  [PAGES.classGoods]: { id: Value; name?: Value }
+  [PAGES.brandGoods]: { id: Value }
+  [PAGES.bannerGoods]: { id: Value; name?: Value; oneId?: Value; twoId?: Value; threeId?: Value }
   [PAGES.activity]: { id: Value }
   [PAGES.discountGoods]: { code: Value }
   [PAGES.moreStores]: { code: Value }

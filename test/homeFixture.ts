@@ -27,6 +27,8 @@ export function homeRoutes(over: Record<string, unknown> = {}): Record<string, u
     'GET /n/group/shop_list': { code: 0, data: shopRows(900, 3) },
     'POST /n/auth/index/nearlyShop': storeReply(),
     'GET /category': { code: 0, data: [{ id: 7, name: '五金工具' }, { id: 8, name: '轴承' }] },
+    // the category tab, where the home tests switch to
+    'GET /categoryLists': { code: 0, data: { categories: [], brands: [] } },
     'GET /n/IM/CountMsg': { code: 0, data: 0 },
     'GET /geo/regeo': { status: 0, result: { address_component: { city: '上海市' } } },
     ...over,

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer, type BuiltServer } from '../app'
+import { SEED_GOODS_COUNT } from '../seed/catalogue'
 
 let s: BuiltServer
 beforeAll(async () => {
@@ -31,7 +32,7 @@ describe('home routes', () => {
     const near = await json('GET', `/api/n/group/goods_list?code=5&page=6&size=10&lat=${HOME.lat}&lng=${HOME.lng}`)
     expect(near.data).toHaveLength(10)
     expect(typeof near.data[0].distance).toBe('number')
-    const none = await json('GET', '/api/n/group/goods_list?code=5&page=7&size=10')
+    const none = await json('GET', `/api/n/group/goods_list?code=5&page=${Math.ceil(SEED_GOODS_COUNT / 10) + 1}&size=10`)
     expect(none.data).toEqual([])
     const bare = await json('GET', '/api/n/group/goods_list?code=3')
     expect(bare.data[0].distance).toBeUndefined()

@@ -104,13 +104,6 @@ export const homeRoutes: RouteModule = (app, ctx) => {
 
   app.get('/n/auth/index/categoryList', async () => ok(SEED_CATEGORIES.map((c) => ({ ...c }))))
 
-  // the category options of the store filter: first-level rows for pid ""
-  app.get('/category', async (req) => {
-    const pid = ctx.params(req).text('pid')
-    if (pid !== '' && pid !== '0') return ok([])
-    return ok(SEED_CATEGORIES.filter((c) => c.classType === 1 || c.classType === 2).map((c) => ({ id: c.id, name: c.name, pid: '', img: c.img })))
-  })
-
   app.get('/n/group/goods_list', async (req) => {
     const p = ctx.params(req)
     const code = p.int('code')

@@ -10,7 +10,8 @@ import { profileRoutes } from './profile'
 import { servicesRoutes } from './services'
 import { chatRoutes } from './chat'
 import { orderRoutes } from './orders'
+import { catalogueRoutes } from './catalogue'
 
 export const routeModules: RouteModule[] = [
-  accountsRoutes, homeRoutes, goodsRoutes, helpRoutes, checkoutRoutes, verifyRoutes, profileRoutes, servicesRoutes, chatRoutes, orderRoutes,
+  accountsRoutes, homeRoutes, goodsRoutes, helpRoutes, checkoutRoutes, verifyRoutes, profileRoutes, servicesRoutes, chatRoutes, orderRoutes, catalogueRoutes,
 ]

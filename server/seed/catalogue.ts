@@ -35,6 +35,8 @@ export interface SeedGoods {
 }
 
 const SHOP_NAMES = ['宁波五金机电城', '甬城紧固件厂', '东海液压设备', '北仑轴承批发', '江北电线电缆', '鄞州工具商行', '镇海阀门总汇', '奉化劳保用品']
+// the sellers' display names, one per shop
+const SELLER_NAMES = ['陈经理', '周老板', '吴工', '郑经理', '王师傅', '冯老板', '孙经理', '杨工']
 const GOODS_NAMES = [
   '不锈钢六角螺栓 M8', '深沟球轴承 6204', '液压油缸 HSG80', '铜芯电缆 BV2.5', '角磨机 850W', '手动葫芦 2吨', '球阀 DN50',
   '劳保手套 加厚', '电动扳手 无刷', '工业皮带 B型', '气动接头 快插', '焊条 J422', '钢丝绳 12mm', '安全帽 ABS', '切割片 105mm',
@@ -126,9 +128,12 @@ export function seedShops(): SeedShop[] {
   }))
 }
 
+/** enough goods that every category, brand and search list runs to more than one page */
+export const SEED_GOODS_COUNT = 360
+
 export function seedGoods(): SeedGoods[] {
   const shops = seedShops()
-  return Array.from({ length: 60 }, (_, i) => {
+  return Array.from({ length: SEED_GOODS_COUNT }, (_, i) => {
     const id = i + 1
     const shop = shops[i % shops.length]
     const min = 5 + ((i * 37) % 400) + (i % 3) * 0.5
@@ -141,7 +146,7 @@ export function seedGoods(): SeedGoods[] {
       maxPrice: Number((ranged ? min * 1.6 : min).toFixed(2)),
       shopId: shop.id,
       shopName: shop.name,
-      asname: shop.name,
+      asname: SELLER_NAMES[shop.id - 1],
       type: (i % 5 === 4 ? 2 : 1) as 1 | 2,
       brandName: ['正泰', '德力西', '世达', '博世'][i % 4],
       model: `MX-${100 + i}`,

@@ -120,12 +120,18 @@ function rectOf(target: Element | string | null): ElementRect | null {
   return { top: r.top, left: r.left, right: r.right, bottom: r.bottom, width: r.width, height: r.height }
 }
 
-function scrollAreaTo(area: Element | null, id: string): number {
+function scrollAreaTo(area: Element | null, id: string, animated = false): number {
   if (!area) return 0
   const el = area.querySelector(`#${CSS.escape(id)}`)
   if (!el) return area.scrollTop
-  area.scrollTop = el.getBoundingClientRect().top - area.getBoundingClientRect().top + area.scrollTop
-  return area.scrollTop
+  const top = el.getBoundingClientRect().top - area.getBoundingClientRect().top + area.scrollTop
+  if (!animated) {
+    area.scrollTop = top
+    return area.scrollTop
+  }
+  const end = Math.max(0, Math.min(top, area.scrollHeight - area.clientHeight))
+  area.scrollTo({ top: end, behavior: 'smooth' })
+  return end
 }
 
 // full-screen player with a close button; the phone's own player takes its place in a native shell
@@ -295,7 +301,7 @@ export function createBrowserDevice(): Device {
     },
     setStatusBarStyle() {},
     measureElement: async (target) => rectOf(target),
-    scrollToElement: async (area, id) => scrollAreaTo(area, id),
+    scrollToElement: async (area, id, options) => scrollAreaTo(area, id, options?.animated),
     onAreaScroll(area, fn) {
       const h = () => fn(area.scrollTop)
       area.addEventListener('scroll', h, { passive: true })

@@ -142,8 +142,8 @@ export class MemoryDevice implements Device {
   hideKeyboard() { this.rec('hideKeyboard') }
   setStatusBarStyle(s: 'light' | 'dark') { this.rec('setStatusBarStyle', s) }
   async measureElement(t: Element | string | null) { this.rec('measureElement', t); return this.answers.measure(t) }
-  async scrollToElement(area: Element | null, id: string) {
-    this.rec('scrollToElement', id)
+  async scrollToElement(area: Element | null, id: string, options?: { animated?: boolean }) {
+    this.rec('scrollToElement', id, ...(options?.animated ? [{ animated: true }] : []))
     const offset = this.answers.scrollTo(id)
     if (area) this.scrollArea(area, offset)
     return offset

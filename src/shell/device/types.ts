@@ -103,8 +103,8 @@ export interface Device {
   // drawn elements and scroll areas
   /** the box of an element, given itself or its id; null when it is not drawn */
   measureElement(target: Element | string | null): Promise<ElementRect | null>
-  /** scrolls the area so the element with this id sits at its top; resolves with the area's new offset */
-  scrollToElement(area: Element | null, id: string): Promise<number>
+  /** scrolls the area so the element with this id sits at its top, gliding there when animated; resolves with the offset it goes to */
+  scrollToElement(area: Element | null, id: string, options?: { animated?: boolean }): Promise<number>
   /** reports the area's scroll offset on each scroll */
   onAreaScroll(area: Element, fn: (offset: number) => void): () => void
   restartApp(): void

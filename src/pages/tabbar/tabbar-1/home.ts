@@ -1,8 +1,8 @@
 // The home tab's fixed tables and small rules, apart from the screen so they read (and test) on their own.
-import { getStorage } from '@/shell/storage'
 import { PAGES, pageUrl } from '@/pagePaths'
+import type { GeoLocation } from '@/utils/location'
 
-export interface GeoLocation { lng: number; lat: number }
+export { readLocation, type GeoLocation } from '@/utils/location'
 
 export const DEFAULT_CITY = '宁波市'
 export const DEFAULT_LOCATION: GeoLocation = { lng: 121.589904, lat: 29.86598 }
@@ -34,16 +34,6 @@ export const TILE_PAGES: Record<number, string> = {
   6: pageUrl(PAGES.supplierApply),
   7: pageUrl(PAGES.buyingForm),
   8: pageUrl(PAGES.buyingHall),
-}
-
-/** a stored position, or null when none (or a malformed one) is stored */
-export function readLocation(): GeoLocation | null {
-  const v = getStorage<Record<string, unknown>>('location')
-  if (!v || typeof v !== 'object') return null
-  const lng = Number(v.lng)
-  const lat = Number(v.lat)
-  if (v.lng === '' || v.lat === '' || v.lng == null || v.lat == null || !Number.isFinite(lng) || !Number.isFinite(lat)) return null
-  return { lng, lat }
 }
 
 /** lat and lng as request parameters; a position not given yet adds nothing */

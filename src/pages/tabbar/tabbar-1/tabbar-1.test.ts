@@ -161,6 +161,9 @@ describe('home tab: badge, countdown, offline panel, push', () => {
     const app = await mountApp({ routes: homeRoutes(), device: refused })
     vi.setSystemTime(new Date(2025, 4, 6, 10, 0, 0, 0))
     await switchTab('/pages/tabbar/tabbar-2/tabbar-2')
+    // the category tab's own veil fades in 500 ms; the home countdown would still be waiting then
+    await app.advance(600)
+    vi.setSystemTime(new Date(2025, 4, 6, 10, 0, 0, 0))
     expect(vi.getTimerCount()).toBe(0)
     await switchTab('/' + HOME)
     await app.flush()
@@ -295,6 +298,13 @@ describe('home tab: found goods and nearby stores', () => {
     await app.tap('filter-veil')
     expect(app.find('filter-panel-1')).toBeNull()
     expect(['filter-1', 'filter-2', 'filter-3'].map((t) => app.find(t)!.textContent!.trim())).toEqual(['综合排序', '分类', '距离'])
+  })
+
+  it('category options skip rows that are not records', async () => {
+    const app = await mountApp({ routes: homeRoutes({ 'GET /category': { code: 0, data: [null, 'x', { id: 8, name: '轴承' }] } }) })
+    await app.tap('tab-stores')
+    await app.tap('filter-2')
+    expect(app.find('filter-panel-2')!.textContent!.replace(/\s+/g, '')).toBe('全部轴承')
   })
 
   it('drops a late store reply of the query before a filter choice', async () => {

@@ -1,0 +1,34 @@
+// The goods tile's record and how a tile reads it: loose server rows show what they have, never a crash.
+import { numberOf, textOf } from '@/utils/reply'
+
+/** a goods tile as the goods lists send it */
+export interface GoodsSummary {
+  id?: unknown
+  name?: unknown
+  goodsMasterImg?: unknown
+  minPrice?: unknown
+  maxPrice?: unknown
+  shopName?: unknown
+  asname?: unknown
+  distance?: unknown
+  [k: string]: unknown
+}
+
+/** the tile's picture: the main picture asked for at 500 px height; nothing for a row without one */
+export function getImgYs(url: unknown): string {
+  const src = textOf(url)
+  return src ? `${src}?x-oss-process=image/resize,h_500` : ''
+}
+
+/** "￥min", or "￥min-max" when the highest price is above the lowest */
+export function tilePrice(row: GoodsSummary): string {
+  const min = textOf(row.minPrice)
+  const max = textOf(row.maxPrice)
+  const ranged = max !== '' && min !== '' && numberOf(row.maxPrice, NaN) > numberOf(row.minPrice, NaN)
+  return ranged ? `￥${min}-${max}` : `￥${min}`
+}
+
+/** the seller line: the display name and the shop name, each when present */
+export function sellerLine(row: GoodsSummary): string[] {
+  return [textOf(row.asname), textOf(row.shopName)].filter((t) => t !== '')
+}
