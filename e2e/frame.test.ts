@@ -245,7 +245,9 @@ const refreshing = (page: Page) =>
   })
 
 test('pull-down refresh, reach-bottom and the title-bar button work by touch', async () => {
-  await withApp('touch', {}, async ({ page, open, shot }) => {
+  await withApp('touch', {}, async ({ page, open, shot, control }) => {
+    // the footprints page below serves as a page with a title-bar button; it holds no rows here
+    await control('/__test/force', { path: '/n/userFallow/footMark', code: 0 })
     const cdp = await page.context().newCDPSession(page)
     const drag = async (x: number, from: number, dy: number) => {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] })
