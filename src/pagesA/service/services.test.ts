@@ -133,6 +133,26 @@ describe('service list', () => {
     expect(app.findAll('[data-testid="offer-card"]')).toHaveLength(2)
   })
 
+  it('"价格" opens the filter sheet; its confirmed bounds search from page 1 as typed', async () => {
+    const app = await start({ routes: { 'POST /app/item/getServerByNameAndThreeId': { code: 0, data: rows(2) } } })
+    await app.open(LIST, { threeId: 1120, name: '设备维修' })
+    await app.tap('filter-2')
+    expect(app.find('filter-sheet')).not.toBeNull()
+    await app.type('filter-price-start', '100')
+    await app.type('filter-price-end', '500.5')
+    await app.tap('filter-confirm')
+    expect(body(app)).toMatchObject({ startPrice: '100', endPrice: '500.5', page: '1' })
+    // closed, it opens again on the next tap and keeps what was typed
+    const shown = () => (app.find('filter-sheet') as HTMLElement).style.display !== 'none'
+    await app.advance(400)
+    expect(shown()).toBe(false)
+    await app.tap('filter-2')
+    expect(shown()).toBe(true)
+    await app.type('filter-price-end', '800')
+    await app.tap('filter-confirm')
+    expect(body(app)).toMatchObject({ startPrice: '100', endPrice: '800' })
+  })
+
   it('a failed search lifts the veil and keeps the spinner', async () => {
     const app = await start({ routes: { 'POST /app/item/getServerByNameAndThreeId': httpStatus(500) } })
     await app.open(LIST, { threeId: 1120, name: '设备维修' })
