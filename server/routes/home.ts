@@ -2,9 +2,9 @@
 // the unread count, the address-to-position lookup of the location switch, and banner links of every kind.
 import type { RouteModule } from '../context'
 import { expired, fail, ok, pageList, paged } from '../envelope'
-import { GOODS_GROUPS, SEED_CATEGORIES, SHOP_GROUPS, seedBannerLinks, seedBanners, type SeedGoods, type SeedShop } from '../seed/catalogue'
+import { GOODS_GROUPS, SEED_CATEGORIES, SHOP_GROUPS, seedActivities, seedBannerLinks, seedBanners, type SeedGoods, type SeedShop } from '../seed/catalogue'
 import { distanceKm, type Point } from '../distance'
-import { readParams, type Params } from '../params'
+import { need, readParams, type Params } from '../params'
 import { isRecord } from '../../src/utils/reply'
 import cityTable from '../../src/components/veskCitySelect/cities.json'
 
@@ -101,6 +101,13 @@ export const homeRoutes: RouteModule = (app, ctx) => {
 
   // the banner links of the driver list: one of each kind; the web page one is absolute, as the web view opens only such
   app.post('/app/activity/bar/selectDriverRotation', async (req) => ok(seedBannerLinks(`${req.protocol}://${req.headers.host ?? 'localhost'}`)))
+
+  // the content behind a home banner
+  app.get('/n/auth/index/activity/:id', async (req) => {
+    const id = need(readParams(req.params as Record<string, unknown>).id('id'))
+    const found = seedActivities(ctx.store.goods, ctx.store.shops).find((a) => a.id === id)
+    return found ? ok({ id: found.id, type: found.type, value: found.value }) : fail('活动不存在')
+  })
 
   app.get('/n/auth/index/categoryList', async () => ok(SEED_CATEGORIES.map((c) => ({ ...c }))))
 

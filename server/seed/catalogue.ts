@@ -104,8 +104,9 @@ export function seedBannerLinks(origin = ''): Record<string, unknown>[] {
 
 /** promotion groups: goods 3 daily specials, 4 tail goods, 5 found goods (all); shops 1 preferred shops */
 export const GOODS_GROUPS: Record<number, number[] | 'all'> = {
-  3: [3, 8, 14, 21, 27, 33],
-  4: [6, 18, 29, 41],
+  // the daily specials and the tail goods: more than one page of ten each
+  3: [3, 8, 14, 21, 27, 33, 45, 52, 61, 70, 84, 97, 110, 123],
+  4: [6, 18, 29, 41, 55, 66, 78, 89, 101, 115, 128, 140],
   5: 'all',
 }
 export const SHOP_GROUPS: Record<number, number[]> = { 1: [2, 5, 7] }
@@ -157,4 +158,29 @@ export function seedGoods(): SeedGoods[] {
       lng: Number(shop.coordinate.lng),
     }
   })
+}
+
+/** An activity behind a home banner: `value` is JSON text, columns for type 1 and long pictures for type 2. */
+export interface SeedActivity { id: number; type: 1 | 2; value: string }
+
+export function seedActivities(goods: { id: number; name: string; goodsMasterImg: string; minPrice: number }[], shops: { id: number; name: string; picShopOuter: string }[]): SeedActivity[] {
+  const goodsEntries = goods.slice(0, 6).map((g) => ({ id: g.id, imgUrl: g.goodsMasterImg, name: g.name, price: g.minPrice }))
+  const shopEntries = shops.slice(0, 4).map((s) => ({ id: s.id, imgUrl: s.picShopOuter, name: s.name }))
+  const banners = ['/files/seed/banners/b1.png', '/files/seed/banners/b2.png', '/files/seed/banners/b3.png']
+  return [
+    {
+      id: 1,
+      type: 1,
+      value: JSON.stringify({
+        innerBanner: banners,
+        jsonActivity: [
+          { difType: 1, columnTitle: '五金工具限时特惠', activityGoods: goodsEntries },
+          { difType: 2, columnTitle: '品质好店推荐', activityGoods: shopEntries },
+        ],
+      }),
+    },
+    { id: 2, type: 2, value: JSON.stringify(['/files/seed/banners/b2.png', '/files/seed/banners/b3.png', '/files/seed/banners/b4.png']) },
+    { id: 3, type: 1, value: JSON.stringify({ innerBanner: [banners[2]], jsonActivity: [{ difType: 1, columnTitle: '工业配件专场', activityGoods: goodsEntries.slice(2) }] }) },
+    { id: 4, type: 2, value: JSON.stringify(['/files/seed/banners/b4.png']) },
+  ]
 }
