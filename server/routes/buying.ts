@@ -7,7 +7,7 @@ import { fail, ok, paged, pageList } from '../envelope'
 import { BadParam, need, type Params } from '../params'
 import { newId } from '../store'
 import { AGING_DAYS, SEED_REQUESTERS, type DemandRow } from '../seed/buying'
-import { serverTime } from './checkout'
+import { serverTime } from '../time'
 import { isRecord } from '../../src/utils/reply'
 
 const PAGE_MAX = 50

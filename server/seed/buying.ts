@@ -1,6 +1,6 @@
 // Buying requests: the requests of the hall, the seed buyer's own requests in every review state, and the
 // requesters who are not users of the seed (their nickname and picture).
-import { serverTime } from '../routes/checkout'
+import { serverTime } from '../time'
 
 /** One buying request as the server keeps it. */
 export interface DemandRow {

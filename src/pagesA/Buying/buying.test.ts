@@ -338,7 +338,7 @@ describe('buying-request form', () => {
     expect(saved(app, '/demand/shoppingHallById')).toEqual([['form', { id: '7' }]])
     expect(app.server.to('/category').slice(-2).map((r) => r.query.pid)).toEqual(['6', '601'])
     expect(app.find('form-category')!.textContent).toContain('闸阀')
-    expect(app.findAll('[data-testid="img-tile"] img').map((e) => e.getAttribute('src'))).toEqual(['/files/a.png', '/files/b.png'])
+    expect(app.findAll('[data-testid="img-tile"] > img:first-child').map((e) => e.getAttribute('src'))).toEqual(['/files/a.png', '/files/b.png'])
     expect((app.find('form-number')!.querySelector('input') as HTMLInputElement).value).toBe('100')
     await app.tap('立即发布')
     expect(saved(app, '/demand/updateShoppingHall')).toEqual([['json', { ...EDITED, number: '100', state: 1 }]])

@@ -3,6 +3,7 @@
 import { codeIs, isRecord, textOf, type Rec } from '@/utils/reply'
 import { isNotANumber } from '@/utils/utils'
 import { getTextTime } from '@/utils/filters'
+import type { MediaRef } from '@/components/upLoadImgList/media'
 
 export const PAGE_SIZE = 10
 export const MAX_PICTURES = 9
@@ -112,15 +113,13 @@ export function draftProblem(d: DemandDraft, categoryName: string): string | nul
   return null
 }
 
-export interface Picture { url: string; type: number }
-
 /** The uploader's first list from a loaded `urlList`: one entry per address; an empty text gives none. */
-export function picturesOf(urlList: string): Picture[] {
+export function picturesOf(urlList: string): MediaRef[] {
   return urlList.split(',').filter((url) => url !== '').map((url) => ({ url, type: 1 }))
 }
 
 /** `urlList` from the uploader's list: the addresses in order, joined by ",". */
-export function urlListOf(list: readonly Picture[]): string {
+export function urlListOf(list: readonly MediaRef[]): string {
   return list.map((p) => p.url).filter((url) => url !== '').join(',')
 }
 
