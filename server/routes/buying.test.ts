@@ -102,6 +102,8 @@ describe('my buying requests', () => {
 
   it.each([
     ['no category', { rdId: '' }, '请输入商品分类'],
+    ['a third level under another second level', { rdId: 60201 }, '请输入商品分类'],
+    ['a second level that is a first level', { twoId: 6, rdId: 601 }, '请输入商品分类'],
     ['no name', { name: '' }, '请输入商品名称'],
     ['no quantity', { number: '' }, '请输入需求数量'],
     ['no unit', { company: '' }, '请输入产品单位'],

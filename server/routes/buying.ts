@@ -39,12 +39,14 @@ function price(p: Params, name: string, reply: string): number {
   return n
 }
 
-/** The fields a save sets, checked in the order the form checks them. */
-function demandFields(p: Params): Omit<DemandRow, 'id' | 'userId' | 'reject' | 'createdAt'> {
+/** The fields a save sets, checked in the order the form checks them; the category ids form one path of the tree. */
+function demandFields(ctx: Ctx, p: Params): Omit<DemandRow, 'id' | 'userId' | 'reject' | 'createdAt'> {
   const category = '请输入商品分类'
   const oneId = need(p.id('oneId', category), category)
   const twoId = need(p.id('twoId', category), category)
   const rdId = need(p.id('rdId', category), category)
+  const parentOf = (id: number) => ctx.store.categories.find((c) => c.id === id)?.pid
+  if (parentOf(rdId) !== twoId || parentOf(twoId) !== oneId || parentOf(oneId) !== 0) throw new BadParam(category)
   const name = required(p, 'name', '请输入商品名称', 50)
   const number = required(p, 'number', '请输入需求数量', 20)
   const company = required(p, 'company', '请输入产品单位', 10)
@@ -152,7 +154,7 @@ export const buyingRoutes: RouteModule = (app, ctx) => {
   app.post('/demand/addDemandItem', async (req, reply) => {
     const user = ctx.requireUser(req, reply)
     if (!user) return reply
-    const fields = demandFields(ctx.params(req))
+    const fields = demandFields(ctx, ctx.params(req))
     const id = newId(ctx.store)
     ctx.store.demands.push({ id, userId: user.id, reject: '', createdAt: serverTime(), ...fields })
     return ok(id)
@@ -164,7 +166,7 @@ export const buyingRoutes: RouteModule = (app, ctx) => {
     const p = ctx.params(req)
     const d = own(user.id, need(p.id('id', NOT_FOUND), NOT_FOUND))
     if (!d) return fail(NOT_FOUND)
-    Object.assign(d, demandFields(p), { reject: '' })
+    Object.assign(d, demandFields(ctx, p), { reject: '' })
     return ok(d.id)
   })
 
