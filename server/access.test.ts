@@ -52,6 +52,10 @@ const VERIFY_STORE = {
   address: '中山路1号', mapAddress: '中山东路8号', lng: 121.56, lat: 29.87, introduce: '十年老店', masterGoods: '1', picLicense: '/files/l.png', picShopOuter: '/files/o.png',
 }
 /** a line of a service order for offer 3, whose provider is neither seed user */
+const DEMAND = {
+  id: null, name: '访问测试求购', oneId: 6, twoId: 601, rdId: 60101, number: '5', company: '只', priceDown: 10, priceUp: 20,
+  demandType: 1, description: 'DN50', urlList: '/files/seed/goods/g1.png', agingType: 1, state: 2,
+}
 const SERVICE_LINE = { address: '浙江省宁波市鄞州区工业路88号', phone: '13800000001', consignee: '王先生', number: 1, itemId: 3 }
 
 /** an order of a buyer at a shop, with two lines */
@@ -385,6 +389,40 @@ const ROWS: AccessRow[] = [
     },
     owner: (r) => expect([r.code === 0, r.data]).toEqual([false, undefined]),
     other: (r) => expect([r.code === 0, r.data]).toEqual([false, undefined]),
+  },
+  // buying requests: user 1 owns request 40 (on sale) and 60 (waiting to be put on sale)
+  {
+    path: 'POST /demand/getShoppingHallByType',
+    request: () => ({ method: 'POST', url: '/demand/getShoppingHallByType', payload: { page: 1, limit: 10, type: 1 } }),
+    owner: (r) => expect(r.data.records.map((d: { id: number }) => d.id).sort()).toEqual([60, 61]),
+    other: (r) => expect(r.data.records).toEqual([]),
+  },
+  {
+    path: 'POST /demand/shoppingHallById',
+    request: () => ({ method: 'POST', url: '/demand/shoppingHallById', payload: { id: 40 } }),
+    owner: (r) => expect(r.data.id).toBe(40),
+    other: (r) => expect(r).toEqual({ code: 1, msg: '求购不存在' }),
+  },
+  {
+    path: 'POST /demand/addDemandItem',
+    request: () => ({ method: 'POST', url: '/demand/addDemandItem', payload: { ...DEMAND } }),
+    owner: (r, st) => expect(st.demands.find((d) => d.id === r.data)?.userId).toBe(1),
+    other: (r, st) => expect(st.demands.find((d) => d.id === r.data)?.userId).toBe(2),
+    nobody: (r, st) => expect([r.code, st.demands.filter((d) => d.name === DEMAND.name)]).toEqual([-1, []]),
+  },
+  {
+    path: 'POST /demand/updateShoppingHall',
+    request: () => ({ method: 'POST', url: '/demand/updateShoppingHall', payload: { ...DEMAND, id: 40, state: 1 } }),
+    owner: (r, st) => expect([r.code, st.demands.find((d) => d.id === 40)?.name]).toEqual([0, DEMAND.name]),
+    other: (r, st) => expect([r.code, st.demands.find((d) => d.id === 40)?.state]).toEqual([1, 3]),
+    nobody: (r, st) => expect([r.code, st.demands.find((d) => d.id === 40)?.state]).toEqual([-1, 3]),
+  },
+  {
+    path: 'POST /demand/updateShoppingHallState',
+    request: () => ({ method: 'POST', url: '/demand/updateShoppingHallState', payload: { id: 60, state: 3 } }),
+    owner: (r, st) => expect([r.code, st.demands.some((d) => d.id === 60)]).toEqual([0, false]),
+    other: (r, st) => expect([r.code, st.demands.some((d) => d.id === 60)]).toEqual([1, true]),
+    nobody: (r, st) => expect([r.code, st.demands.some((d) => d.id === 60)]).toEqual([-1, true]),
   },
 ]
 

@@ -16,6 +16,7 @@ import { installTestControls } from './testControls'
 import { frameRoutes } from './routes/frame'
 import { routeModules } from './routes'
 import { installReviewControl } from './routes/verify'
+import { installDemandReviewControl } from './routes/buying'
 import { installGeocoder } from './geocoder'
 import { LARGEST_UPLOAD, servedType } from './upload'
 import { createChatHub, installChatControls, type ChatHub } from './chatSocket'
@@ -85,6 +86,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<BuiltServer>
     installTestControls(app, reset)
     installReviewControl(app, ctx)
     installChatControls(app, ctx, chat)
+    installDemandReviewControl(app, ctx)
   }
   installGeocoder(app, GEOCODER_KEY)
   app.register(async (ws) => {

@@ -55,6 +55,14 @@ const VERIFY_STORE = {
   address: '中山路1号', mapAddress: '中山东路8号', lng: 121.56, lat: 29.87, introduce: '十年老店', masterGoods: '1', picLicense: '/files/l.png', picShopOuter: '/files/o.png',
 }
 
+const DEMAND = {
+  id: null, name: '不锈钢球阀', oneId: 6, twoId: 601, rdId: 60101, number: '一百', company: '只', priceDown: '10', priceUp: 20.5,
+  demandType: 1, description: 'DN50', urlList: '/files/seed/goods/g1.png,/files/seed/goods/g2.png', agingType: 3, state: 2,
+}
+const DEMAND_FIELDS: Record<string, Kind> = {
+  oneId: 'id', twoId: 'id', rdId: 'id', name: 'text', number: 'text', company: 'text', priceDown: 'number', priceUp: 'number',
+  demandType: 'int', description: 'text', urlList: 'text', agingType: 'int', state: 'int',
+}
 const ROWS: HostileRow[] = [
   // accounts
   { route: 'POST /n/auth/phoneLogin', where: 'json', valid: () => ({ loginName: '13800000001', code: '246810' }), fields: { loginName: 'text', code: 'text' } },
@@ -228,6 +236,14 @@ const ROWS: HostileRow[] = [
     valid: () => ({ order: 'asc', oneId: 1, twoId: 101, threeId: 10101, lat: '29.83', lng: '121.53', limit: 14, page: 1, name: '', field: 1, brand_id: 2, texture: '' }),
     fields: { order: 'text', oneId: 'id', twoId: 'id', threeId: 'id', lat: 'number', lng: 'number', limit: 'id', page: 'id', name: 'text', field: 'int', brand_id: 'id', texture: 'text' },
   },
+  // buying requests
+  { route: 'POST /demand/shoppingHall', where: 'form', valid: () => ({ oneId: 3, limit: 10, day: 7, page: 1, name: '轴承' }), fields: { oneId: 'id', limit: 'int', day: 'int', page: 'int', name: 'text' } },
+  { route: 'POST /app/nearby/shoppingHallByUID', where: 'json', valid: () => ({ limit: 10, page: 1, userId: 11 }), fields: { limit: 'int', page: 'int', userId: 'id' } },
+  { route: 'POST /demand/getShoppingHallByType', where: 'form', token: BUYER, valid: () => ({ page: 1, limit: 10, type: 4 }), fields: { page: 'int', limit: 'int', type: 'int' } },
+  { route: 'POST /demand/shoppingHallById', where: 'form', token: BUYER, valid: () => ({ id: 40 }), fields: { id: 'id' } },
+  { route: 'POST /demand/addDemandItem', where: 'json', token: BUYER, valid: () => ({ ...DEMAND }), fields: DEMAND_FIELDS },
+  { route: 'POST /demand/updateShoppingHall', where: 'json', token: BUYER, valid: () => ({ ...DEMAND, id: 40, state: 1 }), fields: { id: 'id', ...DEMAND_FIELDS } },
+  { route: 'POST /demand/updateShoppingHallState', where: 'form', token: BUYER, valid: () => ({ id: 60, state: 2 }), fields: { id: 'id', state: 'int' } },
 ]
 
 // ids in the path, each sent the hostile texts an address can carry

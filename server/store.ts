@@ -17,6 +17,7 @@ import {
 import { seedChat, type ChatRow } from './seed/chat'
 import { seedOrders } from './seed/orders'
 import { seedBrands, seedCategoryNodes, type SeedBrand, type SeedNode } from './seed/categories'
+import { seedDemands, type DemandRow } from './seed/buying'
 
 export interface CartRow {
   id: number
@@ -188,6 +189,8 @@ export interface Store {
   tradeOrders: TradeOrderRow[]
   /** chat messages, oldest first */
   chat: ChatRow[]
+  /** buying requests with their review state */
+  demands: DemandRow[]
   nextId: number
 }
 
@@ -226,6 +229,7 @@ export function createStore(o: { seedTokens?: boolean } = {}): Store {
     driverVerifications: seedDriverVerifications(),
     tradeOrders: [],
     chat: seedChat(),
+    demands: seedDemands(),
     // drawn far above the seed ids, so a new row's id never meets a seed record's
     nextId: 100000,
   }

@@ -129,6 +129,9 @@ export interface PageQuery {
   [PAGES.serviceOrder]: { id: Value }
   [PAGES.serviceDetail]: { id: Value }
   [PAGES.serviceList]: { threeId?: Value; name?: Value }
+  [PAGES.myBuying]: { isbohui?: Value }
+  [PAGES.buyingForm]: { id?: Value }
+  [PAGES.requesterPage]: { userId: Value }
   [PAGES.locationSwitch]: { city?: Value }
   [PAGES.addressBook]: { isSelect?: Value; noAdress?: Value }
   [PAGES.addressEdit]: { noAdress?: Value }

@@ -11,7 +11,9 @@ import { servicesRoutes } from './services'
 import { chatRoutes } from './chat'
 import { orderRoutes } from './orders'
 import { catalogueRoutes } from './catalogue'
+import { buyingRoutes } from './buying'
 
 export const routeModules: RouteModule[] = [
   accountsRoutes, homeRoutes, goodsRoutes, helpRoutes, checkoutRoutes, verifyRoutes, profileRoutes, servicesRoutes, chatRoutes, orderRoutes, catalogueRoutes,
+  buyingRoutes,
 ]
