@@ -14,9 +14,10 @@ import {
   seedAppraises, seedDriverOffers, seedDriverVerifications, seedItemClasses, seedServiceOffers,
   type DriverVerification, type SeedAppraise, type SeedDriverOffer, type SeedItemClass, type SeedServiceOffer,
 } from './seed/services'
-import { seedChat, type ChatRow } from './seed/chat'
+import { SEED_HISTORY_LENGTH, seedChat, type ChatRow } from './seed/chat'
 import { seedOrders } from './seed/orders'
 import { seedBrands, seedCategoryNodes, type SeedBrand, type SeedNode } from './seed/categories'
+import { seedNotices, seedOtherChats, type ConversationRow, type NoticeRow } from './seed/messages'
 
 export interface CartRow {
   id: number
@@ -188,6 +189,10 @@ export interface Store {
   tradeOrders: TradeOrderRow[]
   /** chat messages, oldest first */
   chat: ChatRow[]
+  /** order, system and buying-request notices, oldest first */
+  notices: NoticeRow[]
+  /** each user's own conversation rows, made as they are first listed */
+  conversations: ConversationRow[]
   nextId: number
 }
 
@@ -225,7 +230,9 @@ export function createStore(o: { seedTokens?: boolean } = {}): Store {
     drivers: seedDriverOffers(),
     driverVerifications: seedDriverVerifications(),
     tradeOrders: [],
-    chat: seedChat(),
+    chat: [...seedChat(), ...seedOtherChats(SEED_HISTORY_LENGTH + 1)],
+    notices: seedNotices(),
+    conversations: [],
     // drawn far above the seed ids, so a new row's id never meets a seed record's
     nextId: 100000,
   }

@@ -11,7 +11,8 @@ import { servicesRoutes } from './services'
 import { chatRoutes } from './chat'
 import { orderRoutes } from './orders'
 import { catalogueRoutes } from './catalogue'
+import { messagesRoutes } from './messages'
 
 export const routeModules: RouteModule[] = [
-  accountsRoutes, homeRoutes, goodsRoutes, helpRoutes, checkoutRoutes, verifyRoutes, profileRoutes, servicesRoutes, chatRoutes, orderRoutes, catalogueRoutes,
+  accountsRoutes, homeRoutes, goodsRoutes, helpRoutes, checkoutRoutes, verifyRoutes, profileRoutes, servicesRoutes, chatRoutes, orderRoutes, catalogueRoutes, messagesRoutes,
 ]
