@@ -15,7 +15,7 @@ const OWNER = 'seed-token-buyer' // user 1
 const OTHER = 'seed-token-seller' // user 2
 const FORGED = 'f'.repeat(48)
 
-type Reply = { code: unknown; msg: string; data?: any }
+type Reply = { code: unknown; msg: string; data?: any; object?: any }
 interface Req { method: 'GET' | 'POST' | 'PUT' | 'DELETE'; url: string; payload?: object }
 
 async function call(r: Req, token?: string): Promise<Reply> {

@@ -134,6 +134,7 @@ export interface PageQuery {
   [PAGES.addressEdit]: { noAdress?: Value }
   [PAGES.changeName]: { asname?: Value }
   [PAGES.orderList]: { startTab: Value }
+  [PAGES.orderDetail]: { id: Value }
   [PAGES.shopApply]: { editFlag?: Value }
   [PAGES.factoryApply]: { editFlag?: Value }
   [PAGES.supplierApply]: { editFlag?: Value }
