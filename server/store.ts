@@ -200,6 +200,7 @@ export interface Store {
 export const SEED_TOKENS: Readonly<Record<string, number>> = { 'seed-token-buyer': 1, 'seed-token-seller': 2 }
 
 export function createStore(o: { seedTokens?: boolean } = {}): Store {
+  const orders = seedOrders()
   return {
     users: seedUsers(),
     sessions: new Map(o.seedTokens ? Object.entries(SEED_TOKENS) : []),
@@ -207,7 +208,7 @@ export function createStore(o: { seedTokens?: boolean } = {}): Store {
     goods: seedGoodsDetails(),
     carts: [],
     follows: [],
-    orders: seedOrders(),
+    orders,
     payments: [],
     reviews: [],
     categories: seedCategoryNodes(),
@@ -231,7 +232,7 @@ export function createStore(o: { seedTokens?: boolean } = {}): Store {
     driverVerifications: seedDriverVerifications(),
     tradeOrders: [],
     chat: [...seedChat(), ...seedOtherChats(SEED_HISTORY_LENGTH + 1)],
-    notices: seedNotices(),
+    notices: seedNotices(orders),
     conversations: [],
     // drawn far above the seed ids, so a new row's id never meets a seed record's
     nextId: 100000,

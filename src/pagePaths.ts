@@ -138,7 +138,6 @@ export interface PageQuery {
   [PAGES.shopApply]: { editFlag?: Value }
   [PAGES.factoryApply]: { editFlag?: Value }
   [PAGES.supplierApply]: { editFlag?: Value }
-  [PAGES.orderDetail]: { id: Value }
   [PAGES.refund]: { id: Value }
 }
 

@@ -93,6 +93,9 @@ describe('notices', () => {
     }
     const first = (await page(1, 1)).data.records[0]
     expect(first).toMatchObject({ isRead: 0, objId: expect.any(Number), content: expect.stringContaining('订单') })
+    // the order is the buyer's own, named by its number
+    const order = s.ctx.store.orders.find((o) => o.id === first.objId)!
+    expect([order.userId, first.content.includes(order.orderNo)]).toEqual([1, true])
     // the seller sees only its own
     expect((await call('GET', '/n/IM/getSysMsg?type=1&page=1&limit=20', SELLER)).data.total).toBe(3)
   })

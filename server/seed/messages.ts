@@ -46,14 +46,17 @@ const PLAN: [number, NoticeKind, number, number][] = [
   [2, 2, 2, 0],
 ]
 
-export function seedNotices(now = Date.now()): NoticeRow[] {
+/** Seed notices; an order notice is about one of its user's own orders, named by its number. */
+export function seedNotices(orders: { id: number; userId: number; orderNo: string }[], now = Date.now()): NoticeRow[] {
   const rows: NoticeRow[] = []
   let id = 1
   for (const [userId, type, count, unread] of PLAN) {
     const texts = type === 1 ? ORDER_TEXTS : type === 2 ? SYSTEM_TEXTS : DEMAND_TEXTS
+    const own = orders.filter((o) => o.userId === userId)
     for (let i = 0; i < count; i++) {
+      const order = own.length ? own[i % own.length] : null
       // oldest first: the last ones are the newest, one an hour
-      const no = `MX${userId}${String(i + 1).padStart(4, '0')}`
+      const no = order?.orderNo ?? `MX${userId}${String(i + 1).padStart(4, '0')}`
       rows.push({
         id: id++,
         userId,
@@ -61,7 +64,7 @@ export function seedNotices(now = Date.now()): NoticeRow[] {
         content: texts[i % texts.length].replace('{no}', no),
         createdAt: serverTime(new Date(now - (count - i) * 3600000)),
         isRead: i >= count - unread ? 0 : 1,
-        objId: type === 1 ? 10000 + userId * 100 + i : null,
+        objId: type === 1 ? (order?.id ?? null) : null,
       })
     }
   }
