@@ -93,10 +93,14 @@ test('the seller writes; the buyer’s message tab shows it unread with the badg
     assert.equal(await topScreen(page).locator('[data-testid="notice"]').count(), 20)
     assert.equal(await first.locator('[data-testid="unread-dot"]').count(), 1)
     await shot('messages-order-notices')
+    const orderNo = /MX[\w-]+/.exec((await first.locator('.notices__content').textContent()) ?? '')![0]
     await first.getByText('查看详情').click()
     await waitForTop(page, ORDER)
     const stack = await page.evaluate(() => (window as any).marlox.shellState.stack.map((s: any) => ({ path: s.path, query: { ...s.query } })))
     assert.match(stack.at(-1).query.id, /^\d+$/)
+    // the order detail shows the order the notice names
+    await topScreen(page).getByText(orderNo).first().waitFor()
+    await shot('messages-order-detail')
     await page.goBack()
     await waitForTop(page, NOTICES)
     await first.locator('[data-testid="unread-dot"]').waitFor({ state: 'detached' })
