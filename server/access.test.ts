@@ -15,7 +15,7 @@ const OWNER = 'seed-token-buyer' // user 1
 const OTHER = 'seed-token-seller' // user 2
 const FORGED = 'f'.repeat(48)
 
-type Reply = { code: unknown; msg: string; data?: any }
+type Reply = { code: unknown; msg: string; data?: any; object?: any }
 interface Req { method: 'GET' | 'POST' | 'PUT' | 'DELETE'; url: string; payload?: object }
 
 async function call(r: Req, token?: string): Promise<Reply> {
@@ -423,6 +423,47 @@ const ROWS: AccessRow[] = [
     owner: (r, st) => expect([r.code, st.demands.some((d) => d.id === 60)]).toEqual([0, false]),
     other: (r, st) => expect([r.code, st.demands.some((d) => d.id === 60)]).toEqual([1, true]),
     nobody: (r, st) => expect([r.code, st.demands.some((d) => d.id === 60)]).toEqual([-1, true]),
+  },
+  // messages: user 1's conversations (with user 2 and user 3) and notices; user 2's are a few
+  {
+    path: 'GET /n/IM/getUserChatLsit',
+    request: () => ({ method: 'GET', url: '/n/IM/getUserChatLsit?page=1&limit=10000&type=0' }),
+    owner: (r) => expect(r.data.filter((c: any) => c.userChat.chatType === 1).map((c: any) => c.userChat.fromId).sort()).toEqual([2, 3]),
+    other: (r) => expect(r.data.filter((c: any) => c.userChat.chatType === 1).map((c: any) => c.userChat.fromId)).toEqual([1]),
+  },
+  {
+    path: 'GET /IM/getUserChatLsit',
+    request: () => ({ method: 'GET', url: '/IM/getUserChatLsit?page=1&limit=10000&type=0' }),
+    owner: (r) => expect(r.object).toEqual({ OrderCount: 3, SysCount: 1, DemandCount: 2 }),
+    other: (r) => expect(r.object).toEqual({ OrderCount: 1, SysCount: 0, DemandCount: 0 }),
+  },
+  ...(['/n/IM/delectChat', '/IM/delectChat'] as const).map((url): AccessRow => ({
+    path: `DELETE ${url} (user 1’s chat with user 2)`,
+    async request(st) {
+      await call({ method: 'GET', url: '/n/IM/getUserChatLsit?page=1&limit=10000&type=0' }, OWNER)
+      const row = st.conversations.find((c) => c.userId === 1 && c.peerId === 2)!
+      return { method: 'DELETE', url, payload: { id: row.id } }
+    },
+    owner: (r, st) => expect([r.code, st.conversations.find((c) => c.userId === 1 && c.peerId === 2)!.hiddenUpTo > 0, st.unread.get(1)]).toEqual([0, true, 0]),
+    other: (r, st) => expect([r.code === 0, st.conversations.find((c) => c.userId === 1 && c.peerId === 2)!.hiddenUpTo, st.unread.get(1)]).toEqual([false, 0, 3]),
+    nobody: (r, st) => expect([r.code, st.conversations.find((c) => c.userId === 1 && c.peerId === 2)!.hiddenUpTo]).toEqual([-1, 0]),
+  })),
+  { path: 'GET /n/IM/CountSystemMsg', request: () => ({ method: 'GET', url: '/n/IM/CountSystemMsg?type=3' }), owner: (r) => expect(r.data).toBe(3), other: (r) => expect(r.data).toBe(1) },
+  {
+    path: 'GET /n/IM/getSysMsg',
+    request: () => ({ method: 'GET', url: '/n/IM/getSysMsg?type=1&page=1&limit=20' }),
+    owner: (r) => expect(r.data.total).toBe(25),
+    other: (r) => expect(r.data.total).toBe(3),
+  },
+  {
+    path: 'POST /n/IM/readDetails (user 1’s newest order notice)',
+    request: (st) => {
+      const n = st.notices.filter((x) => x.userId === 1 && x.type === 1).at(-1)!
+      return { method: 'POST', url: `/n/IM/readDetails?id=${n.id}&ids=${n.id}`, payload: {} }
+    },
+    owner: (r, st) => expect([r.code, st.notices.filter((x) => x.userId === 1 && x.type === 1).at(-1)!.isRead]).toEqual([0, 1]),
+    other: (r, st) => expect([r.code === 0, st.notices.filter((x) => x.userId === 1 && x.type === 1).at(-1)!.isRead]).toEqual([false, 0]),
+    nobody: (r, st) => expect([r.code, st.notices.filter((x) => x.userId === 1 && x.type === 1).at(-1)!.isRead]).toEqual([-1, 0]),
   },
 ]
 

@@ -45,6 +45,14 @@ function buyerCartLine(st: Store) {
   return line
 }
 
+/** a conversation row of the buyer's, put straight into the store */
+function buyerConversation(st: Store): number {
+  const id = newId(st)
+  st.conversations.push({ id, userId: 1, chatType: 1, peerId: 2, chatId: id, hiddenUpTo: 0 })
+  return id
+}
+const buyerNotice = (st: Store) => st.notices.find((n) => n.userId === 1)!.id
+
 const VERIFY_SKILL = {
   name: '李四', phone: '13800000009', workType: '电工', workYears: '3', address: '', province: '330000', city: '330200', district: '330212',
   userImg: '/files/u.png', skillImg: '/files/s.png', cardFront: '/files/f.png', cardBack: '/files/b.png',
@@ -244,6 +252,14 @@ const ROWS: HostileRow[] = [
   { route: 'POST /demand/addDemandItem', where: 'json', token: BUYER, valid: () => ({ ...DEMAND }), fields: DEMAND_FIELDS },
   { route: 'POST /demand/updateShoppingHall', where: 'json', token: BUYER, valid: () => ({ ...DEMAND, id: 40, state: 1 }), fields: { id: 'id', ...DEMAND_FIELDS } },
   { route: 'POST /demand/updateShoppingHallState', where: 'form', token: BUYER, valid: () => ({ id: 60, state: 2 }), fields: { id: 'id', state: 'int' } },
+  // messages: conversation rows, notices
+  { route: 'GET /n/IM/getUserChatLsit', where: 'query', token: BUYER, valid: () => ({ page: 1, limit: 10000, type: 0 }), fields: { page: 'int', limit: 'int', type: 'int' } },
+  { route: 'GET /IM/getUserChatLsit', where: 'query', token: BUYER, valid: () => ({ page: 1, limit: 10000, type: 0 }), fields: { page: 'int', limit: 'int', type: 'int' } },
+  { route: 'DELETE /n/IM/delectChat', where: 'form', token: BUYER, valid: (st) => ({ id: buyerConversation(st) }), fields: { id: 'id' } },
+  { route: 'DELETE /IM/delectChat', where: 'json', token: BUYER, valid: (st) => ({ id: buyerConversation(st) }), fields: { id: 'id' } },
+  { route: 'GET /n/IM/CountSystemMsg', where: 'query', token: BUYER, valid: () => ({ type: 2 }), fields: { type: 'int' } },
+  { route: 'GET /n/IM/getSysMsg', where: 'query', token: BUYER, valid: () => ({ type: 1, page: 1, limit: 20 }), fields: { type: 'int', page: 'int', limit: 'int' } },
+  { route: 'POST /n/IM/readDetails', where: 'query', token: BUYER, valid: (st) => ({ id: buyerNotice(st), ids: String(buyerNotice(st)) }), fields: { id: 'id', ids: 'text' } },
 ]
 
 // ids in the path, each sent the hostile texts an address can carry

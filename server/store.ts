@@ -14,10 +14,11 @@ import {
   seedAppraises, seedDriverOffers, seedDriverVerifications, seedItemClasses, seedServiceOffers,
   type DriverVerification, type SeedAppraise, type SeedDriverOffer, type SeedItemClass, type SeedServiceOffer,
 } from './seed/services'
-import { seedChat, type ChatRow } from './seed/chat'
+import { SEED_HISTORY_LENGTH, seedChat, type ChatRow } from './seed/chat'
 import { seedOrders } from './seed/orders'
 import { seedBrands, seedCategoryNodes, type SeedBrand, type SeedNode } from './seed/categories'
 import { seedDemands, type DemandRow } from './seed/buying'
+import { seedNotices, seedOtherChats, type ConversationRow, type NoticeRow } from './seed/messages'
 
 export interface CartRow {
   id: number
@@ -191,6 +192,10 @@ export interface Store {
   chat: ChatRow[]
   /** buying requests with their review state */
   demands: DemandRow[]
+  /** order, system and buying-request notices, oldest first */
+  notices: NoticeRow[]
+  /** each user's own conversation rows, made as they are first listed */
+  conversations: ConversationRow[]
   nextId: number
 }
 
@@ -198,6 +203,7 @@ export interface Store {
 export const SEED_TOKENS: Readonly<Record<string, number>> = { 'seed-token-buyer': 1, 'seed-token-seller': 2 }
 
 export function createStore(o: { seedTokens?: boolean } = {}): Store {
+  const orders = seedOrders()
   return {
     users: seedUsers(),
     sessions: new Map(o.seedTokens ? Object.entries(SEED_TOKENS) : []),
@@ -205,7 +211,7 @@ export function createStore(o: { seedTokens?: boolean } = {}): Store {
     goods: seedGoodsDetails(),
     carts: [],
     follows: [],
-    orders: seedOrders(),
+    orders,
     payments: [],
     reviews: [],
     categories: seedCategoryNodes(),
@@ -228,8 +234,10 @@ export function createStore(o: { seedTokens?: boolean } = {}): Store {
     drivers: seedDriverOffers(),
     driverVerifications: seedDriverVerifications(),
     tradeOrders: [],
-    chat: seedChat(),
     demands: seedDemands(),
+    chat: [...seedChat(), ...seedOtherChats(SEED_HISTORY_LENGTH + 1)],
+    notices: seedNotices(orders),
+    conversations: [],
     // drawn far above the seed ids, so a new row's id never meets a seed record's
     nextId: 100000,
   }

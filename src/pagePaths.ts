@@ -137,10 +137,10 @@ export interface PageQuery {
   [PAGES.addressEdit]: { noAdress?: Value }
   [PAGES.changeName]: { asname?: Value }
   [PAGES.orderList]: { startTab: Value }
+  [PAGES.orderDetail]: { id: Value }
   [PAGES.shopApply]: { editFlag?: Value }
   [PAGES.factoryApply]: { editFlag?: Value }
   [PAGES.supplierApply]: { editFlag?: Value }
-  [PAGES.orderDetail]: { id: Value }
   [PAGES.refund]: { id: Value }
 }
 

@@ -12,8 +12,9 @@ import { chatRoutes } from './chat'
 import { orderRoutes } from './orders'
 import { catalogueRoutes } from './catalogue'
 import { buyingRoutes } from './buying'
+import { messagesRoutes } from './messages'
 
 export const routeModules: RouteModule[] = [
   accountsRoutes, homeRoutes, goodsRoutes, helpRoutes, checkoutRoutes, verifyRoutes, profileRoutes, servicesRoutes, chatRoutes, orderRoutes, catalogueRoutes,
-  buyingRoutes,
+  buyingRoutes, messagesRoutes,
 ]

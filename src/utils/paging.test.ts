@@ -129,4 +129,21 @@ describe('usePaging', () => {
     await q.next()
     expect(q.rows.value).toEqual([10, 11, 12, 20, 21, 22])
   })
+
+  it('with keepRows a reload keeps the rows until page 1 arrives, and a failed page 1 leaves them', async () => {
+    const m = manual()
+    const p = usePaging({ size: 10, fetch: m.fetch, keepRows: true })
+    const first = p.reload()
+    m.calls[0].resolve([1, 2])
+    await first
+    const again = p.reload()
+    expect(p.rows.value).toEqual([1, 2])
+    m.calls[1].resolve(null)
+    await again
+    expect([p.rows.value, p.state.value]).toEqual([[1, 2], 'error'])
+    const third = p.reload()
+    m.calls[2].resolve([3])
+    await third
+    expect(p.rows.value).toEqual([3])
+  })
 })

@@ -14,6 +14,8 @@ export interface PagingOptions<Row> {
   fetch: (page: number) => Promise<Row[] | PageOf<Row> | null | undefined>
   /** what a failed page does: 'retry' (default) asks it again on the next next(); 'end' ends the list there */
   onFailure?: 'retry' | 'end'
+  /** reload() keeps the rows shown until page 1 arrives, and a failed page 1 leaves them (a list refreshed in place); default false */
+  keepRows?: boolean
 }
 
 export interface Paging<Row> {
@@ -69,7 +71,7 @@ export function usePaging<Row>(o: PagingOptions<Row>): Paging<Row> {
     reload() {
       started = true
       query++
-      rows.value = []
+      if (!o.keepRows) rows.value = []
       page.value = 0
       return load(1)
     },

@@ -61,11 +61,7 @@ export function orderCounts(reply: unknown): Record<OrderField, Count> {
   return out
 }
 
-/** The messages tab's badge text for an unread count, or null to remove it. */
-export function unreadBadge(reply: unknown): string | null {
-  const n = isRecord(reply) ? numberOf(reply.data, 0) : 0
-  return n > 0 ? String(n) : null
-}
+export { unreadBadge } from '@/utils/unreadBadge'
 
 export const ownsShop = (reply: unknown): boolean => isRecord(reply) && codeIs(reply.data, 1)
 
