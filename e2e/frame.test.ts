@@ -245,7 +245,9 @@ const refreshing = (page: Page) =>
   })
 
 test('pull-down refresh, reach-bottom and the title-bar button work by touch', async () => {
-  await withApp('touch', {}, async ({ page, open, shot, control }) => {
+  // signed in, so the message tab below shows its lists rather than the sign-in gate
+  const signedIn = { token: 'seed-token-buyer', Authorization: { id: 1, phone: '13800000001', nickName: '采购员小王', avatar: '', headimg: '' } }
+  await withApp('touch', { storage: signedIn }, async ({ page, open, shot, control }) => {
     // the footprints page below serves as a page with a title-bar button; it holds no rows here
     await control('/__test/force', { path: '/n/userFallow/footMark', code: 0 })
     const cdp = await page.context().newCDPSession(page)
@@ -261,8 +263,11 @@ test('pull-down refresh, reach-bottom and the title-bar button work by touch', a
     await page.locator('.tab-bar [data-testid="tab-2"]').tap()
     await waitForTop(page, 'pages/msg/msg')
     await countHook(page, 'pullDownRefresh', 400)
-    // an empty screen is pulled as well as a full one
-    await drag(180, 150, 220)
+    // the tab's own reload would end the spinner at once: its list answers slowly here
+    await control('/__test/force', { path: '/n/IM/getUserChatLsit', delay: 1500 })
+    // the tab's veil takes touches until its first load lifts it
+    await page.locator('[data-testid="page-loading"]').waitFor({ state: 'detached' })
+    await drag(180, 560, 220)
     await topScreen(page).locator('.van-pull-refresh__head', { hasText: '加载中' }).waitFor()
     await shot('frame-pull-down')
     assert.equal((await runs(page)).pullDownRefresh, 1)
