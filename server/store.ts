@@ -18,6 +18,7 @@ import { seedChat, type ChatRow } from './seed/chat'
 import { seedOrders } from './seed/orders'
 import { seedBrands, seedCategoryNodes, type SeedBrand, type SeedNode } from './seed/categories'
 import { seedDemands, type DemandRow } from './seed/buying'
+import { publishItemClasses, seedPublishedItems, type PublishedItem } from './seed/publish'
 
 export interface CartRow {
   id: number
@@ -179,8 +180,10 @@ export interface Store {
   withdrawals: WithdrawalRow[]
   footprints: FootprintRow[]
   orderCounts: Map<number, OrderCounts>
-  /** the second and third levels of the service root of the item class tree */
+  /** the second and third levels of the item class tree the forms choose from, under every root */
   itemClasses: SeedItemClass[]
+  /** what sellers publish through the item forms, with its review state */
+  items: PublishedItem[]
   services: SeedServiceOffer[]
   appraises: SeedAppraise[]
   drivers: SeedDriverOffer[]
@@ -222,7 +225,8 @@ export function createStore(o: { seedTokens?: boolean } = {}): Store {
     footprints: seedFootprints(),
     orderCounts: seedOrderCounts(),
     shopApplications: seedShopApplications(),
-    itemClasses: seedItemClasses(),
+    itemClasses: publishItemClasses(seedItemClasses(), seedCategoryNodes()),
+    items: seedPublishedItems(),
     services: seedServiceOffers(),
     appraises: seedAppraises(),
     drivers: seedDriverOffers(),
