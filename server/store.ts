@@ -201,11 +201,12 @@ export interface Store {
 export const SEED_TOKENS: Readonly<Record<string, number>> = { 'seed-token-buyer': 1, 'seed-token-seller': 2 }
 
 export function createStore(o: { seedTokens?: boolean } = {}): Store {
+  const goods = seedGoodsDetails()
   return {
     users: seedUsers(),
     sessions: new Map(o.seedTokens ? Object.entries(SEED_TOKENS) : []),
     shops: seedShops(),
-    goods: seedGoodsDetails(),
+    goods,
     carts: [],
     follows: [],
     orders: seedOrders(),
@@ -226,7 +227,7 @@ export function createStore(o: { seedTokens?: boolean } = {}): Store {
     orderCounts: seedOrderCounts(),
     shopApplications: seedShopApplications(),
     itemClasses: publishItemClasses(seedItemClasses(), seedCategoryNodes()),
-    items: seedPublishedItems(),
+    items: seedPublishedItems(goods, 1),
     services: seedServiceOffers(),
     appraises: seedAppraises(),
     drivers: seedDriverOffers(),

@@ -3,6 +3,7 @@
 import type { MediaRef } from './services'
 import type { SeedNode } from './categories'
 import type { SeedItemClass } from './services'
+import type { SeedGoodsDetail } from './goodsDetail'
 
 /** One price row of a goods item; the stand-in turns the rows into one option group with one SKU per row. */
 export interface SpecRow { id: number; name: string; money: number }
@@ -89,8 +90,26 @@ function goodsItem(id: number, userId: number, i: number, state: PublishedItem['
   }
 }
 
-/** The seller's items waiting to go on sale, in review and rejected (ids from 50001), and one of the buyer's. */
-export function seedPublishedItems(): PublishedItem[] {
+/** A seed goods of the seller's shop as the item it was published as, on sale under the goods' own id. */
+function onSale(g: SeedGoodsDetail, userId: number): PublishedItem {
+  return {
+    id: g.id, userId, itemType: g.type, state: 3, reject: '', name: g.name, price: null, oneId: null, twoId: null, threeId: null,
+    oneName: '', twoName: '', threeName: '', media: g.commodityImages.map((m) => ({ ...m })),
+    richText: `<div style="width:100%;height:auto;font-size:15px;line-height:20px;color:#333333">${g.describe}</div>`, createTime: SEED_TIME,
+    goods: {
+      oldNew: g.oldNew, deposit: g.deposit === null ? '' : String(g.deposit), company: g.meterType, brandId: g.brand ?? 1, brandName: g.brandName,
+      texture: g.texture, shipAddress: g.address,
+      specification: g.skus.map((k, i) => ({ id: g.id * 1000 + i + 1, name: k.spec3 || '标准', money: k.price })),
+      flows: g.itemFlowList.map((f, i) => ({ id: g.id * 1000 + i + 1, type: f.type, name: f.name ?? '', flowMoney: f.flowMoney ?? '' })),
+    },
+  }
+}
+
+/**
+ * The seller's items: the goods of their shop on sale, and twelve each waiting to go on sale, in review and
+ * rejected (ids from 50001); one item of the buyer's.
+ */
+export function seedPublishedItems(goods: SeedGoodsDetail[], sellerShopId: number): PublishedItem[] {
   const at = { oneId: 2, twoId: 201, threeId: 20101, names: ['紧固件', '螺栓', '六角螺栓'] as [string, string, string] }
   const out: PublishedItem[] = []
   const states: PublishedItem['state'][] = [1, 2, 4]
@@ -99,5 +118,5 @@ export function seedPublishedItems(): PublishedItem[] {
     for (let i = 0; i < 12; i++) out.push(goodsItem(id++, SEED_SELLER_ID, i + state * 12, state, `${WAITING_NAMES[i]}${state === 1 ? '' : state === 2 ? ' 新款' : ' 特价'}`, at))
   }
   out.push(goodsItem(SEED_OTHER_ITEM_ID, 1, 0, 1, '采购员的闲置扳手', at))
-  return out
+  return [...goods.filter((g) => g.shopId === sellerShopId).map((g) => onSale(g, SEED_SELLER_ID)), ...out]
 }
