@@ -16,6 +16,9 @@ export interface ItemClassPath {
   threeName: string
 }
 
+/** A first-level class as the publish menu lists it (ids and class type as text: they travel in a query). */
+export interface FirstClass { id: string; name: string; url: string; classType: string; twoNames: string }
+
 /** A second-level class with its third-level ones, as the class screens list them. */
 export interface ClassBranch { id: string | number; name: string; threeList: { id: string | number; name: string }[] }
 
