@@ -32,7 +32,7 @@ export interface E2E {
   context: BrowserContext
   page: Page
   /** POST to a test control of the stand-in server */
-  control(path: '/__test/force' | '/__test/reset' | '/__test/clear' | '/__test/review' | '/__test/chat/cut' | '/__test/chat/history' | '/__test/reviewDemand', body?: unknown): Promise<void>
+  control(path: '/__test/force' | '/__test/reset' | '/__test/clear' | '/__test/review' | '/__test/chat/cut' | '/__test/chat/history' | '/__test/reviewDemand' | '/__test/approveItem', body?: unknown): Promise<void>
   /** opens the app at an address (hash path and query), default the entry page */
   open(hash?: string): Promise<void>
   shot(name: string): Promise<void>

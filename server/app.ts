@@ -17,6 +17,7 @@ import { frameRoutes } from './routes/frame'
 import { routeModules } from './routes'
 import { installReviewControl } from './routes/verify'
 import { installDemandReviewControl } from './routes/buying'
+import { installItemReviewControl } from './routes/publish'
 import { installGeocoder } from './geocoder'
 import { LARGEST_UPLOAD, servedType } from './upload'
 import { createChatHub, installChatControls, type ChatHub } from './chatSocket'
@@ -85,6 +86,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<BuiltServer>
   if (settings.testControls) {
     installTestControls(app, reset)
     installReviewControl(app, ctx)
+    installItemReviewControl(app, ctx)
     installChatControls(app, ctx, chat)
     installDemandReviewControl(app, ctx)
   }

@@ -19,6 +19,7 @@ import { seedOrders } from './seed/orders'
 import { seedBrands, seedCategoryNodes, type SeedBrand, type SeedNode } from './seed/categories'
 import { seedDemands, type DemandRow } from './seed/buying'
 import { seedNotices, seedOtherChats, type ConversationRow, type NoticeRow } from './seed/messages'
+import { publishItemClasses, seedPublishedItems, type PublishedItem } from './seed/publish'
 
 export interface CartRow {
   id: number
@@ -180,8 +181,10 @@ export interface Store {
   withdrawals: WithdrawalRow[]
   footprints: FootprintRow[]
   orderCounts: Map<number, OrderCounts>
-  /** the second and third levels of the service root of the item class tree */
+  /** the second and third levels of the item class tree the forms choose from, under every root */
   itemClasses: SeedItemClass[]
+  /** what sellers publish through the item forms, with its review state */
+  items: PublishedItem[]
   services: SeedServiceOffer[]
   appraises: SeedAppraise[]
   drivers: SeedDriverOffer[]
@@ -204,11 +207,12 @@ export const SEED_TOKENS: Readonly<Record<string, number>> = { 'seed-token-buyer
 
 export function createStore(o: { seedTokens?: boolean } = {}): Store {
   const orders = seedOrders()
+  const goods = seedGoodsDetails()
   return {
     users: seedUsers(),
     sessions: new Map(o.seedTokens ? Object.entries(SEED_TOKENS) : []),
     shops: seedShops(),
-    goods: seedGoodsDetails(),
+    goods,
     carts: [],
     follows: [],
     orders,
@@ -228,7 +232,8 @@ export function createStore(o: { seedTokens?: boolean } = {}): Store {
     footprints: seedFootprints(),
     orderCounts: seedOrderCounts(),
     shopApplications: seedShopApplications(),
-    itemClasses: seedItemClasses(),
+    itemClasses: publishItemClasses(seedItemClasses(), seedCategoryNodes()),
+    items: seedPublishedItems(goods, 1),
     services: seedServiceOffers(),
     appraises: seedAppraises(),
     drivers: seedDriverOffers(),

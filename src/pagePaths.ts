@@ -142,6 +142,14 @@ export interface PageQuery {
   [PAGES.factoryApply]: { editFlag?: Value }
   [PAGES.supplierApply]: { editFlag?: Value }
   [PAGES.refund]: { id: Value }
+  [PAGES.publishClass]: { id: Value; classType: Value; name: Value }
+  [PAGES.publishClass2]: { id: Value; name: Value }
+  [PAGES.changeClassTwo]: { id: Value; classType: Value; name: Value }
+  [PAGES.publishGoods]: { id?: Value }
+  [PAGES.publishBulkGoods]: { id?: Value }
+  [PAGES.publishVehicle]: { id?: Value }
+  [PAGES.publishService]: { id?: Value }
+  [PAGES.publishDriver]: { id?: Value }
 }
 
 export type QueryOf<P extends PagePath> = P extends keyof PageQuery ? PageQuery[P] : Record<string, never>

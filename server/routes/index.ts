@@ -10,11 +10,12 @@ import { profileRoutes } from './profile'
 import { servicesRoutes } from './services'
 import { chatRoutes } from './chat'
 import { orderRoutes } from './orders'
+import { publishRoutes } from './publish'
 import { catalogueRoutes } from './catalogue'
 import { buyingRoutes } from './buying'
 import { messagesRoutes } from './messages'
 
 export const routeModules: RouteModule[] = [
   accountsRoutes, homeRoutes, goodsRoutes, helpRoutes, checkoutRoutes, verifyRoutes, profileRoutes, servicesRoutes, chatRoutes, orderRoutes, catalogueRoutes,
-  buyingRoutes, messagesRoutes,
+  buyingRoutes, messagesRoutes, publishRoutes,
 ]

@@ -30,7 +30,10 @@ describe('service classes and the service search', () => {
     expect(root.twoNameList).toBe('设备服务,技术服务,物流服务')
     const two = (await call('GET', `/app/itemClass/selectTwoAndThreeByOneId?oneId=${root.id}`)).data as Row[]
     expect(two.map((t) => [t.name, t.threeList.length])).toEqual([['设备服务', 3], ['技术服务', 3], ['物流服务', 2]])
-    expect((await call('GET', '/app/itemClass/selectTwoAndThreeByOneId?oneId=1')).data).toEqual([])
+    // a goods root takes its branch from the category tree
+    const goods = (await call('GET', '/app/itemClass/selectTwoAndThreeByOneId?oneId=1')).data as Row[]
+    expect(goods.map((t) => t.name)).toEqual(['电动工具', '手动工具', '测量工具'])
+    expect((await call('GET', '/app/itemClass/selectTwoAndThreeByOneId?oneId=999')).data).toEqual([])
   })
 
   it('pages the offers on sale of a class nearest first; without a position the distance is -1', async () => {
