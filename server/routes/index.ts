@@ -13,8 +13,9 @@ import { orderRoutes } from './orders'
 import { catalogueRoutes } from './catalogue'
 import { buyingRoutes } from './buying'
 import { messagesRoutes } from './messages'
+import { shopDemandRoutes } from './shopDemands'
 
 export const routeModules: RouteModule[] = [
   accountsRoutes, homeRoutes, goodsRoutes, helpRoutes, checkoutRoutes, verifyRoutes, profileRoutes, servicesRoutes, chatRoutes, orderRoutes, catalogueRoutes,
-  buyingRoutes, messagesRoutes,
+  buyingRoutes, messagesRoutes, shopDemandRoutes,
 ]
