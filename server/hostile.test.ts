@@ -237,6 +237,10 @@ const ROWS: HostileRow[] = [
     valid: () => ({ q: '螺栓', type: 'asc', brandId: 1, orderBy: 'min', ...HOME, saleNumber: 'true', min: '1', max: '900', page: 1, size: 20, oneId: 2, twoId: 201, categoryId: 20101, shopId: 1 }),
     fields: { q: 'text', type: 'text', brandId: 'id', lat: 'number', lng: 'number', saleNumber: 'text', min: 'number', max: 'number', page: 'id', size: 'id', oneId: 'id', twoId: 'id', categoryId: 'id', shopId: 'id' },
   },
+  { route: 'GET /n/shop/goodsList', where: 'query', valid: () => ({ page: 1, limit: 10, q: '螺栓', ...HOME, shopId: 1 }), fields: { page: 'id', limit: 'id', q: 'text', lat: 'number', lng: 'number', shopId: 'id' } },
+  { route: 'GET /n/shop/getDistance', where: 'query', valid: () => ({ ...HOME, shopId: 1 }), fields: { lat: 'number', lng: 'number', shopId: 'id' } },
+  { route: 'GET /demand/shopShoppingHall', where: 'query', valid: () => ({ limit: 10, page: 1, userId: 2, name: '球阀', shopId: 2 }), fields: { limit: 'id', page: 'id', userId: 'id', name: 'text', shopId: 'id' } },
+  { route: 'POST /n/userFallow/add (a shop)', where: 'json', token: BUYER, valid: () => ({ objId: 3, type: 2, userId: 1 }), fields: { objId: 'id', type: 'int', userId: 'id' } },
   { route: 'GET /n/goods/searchBySecondCategory', where: 'query', valid: () => ({ categoryId: 101, page: 1, size: 10 }), fields: { categoryId: 'id', page: 'id', size: 'id' } },
   {
     route: 'POST /app/item/selectItemByBrandId',

@@ -109,7 +109,10 @@ export interface PageQuery {
   [PAGES.orderConfirm]: { isCar?: Value }
   [PAGES.payCenter]: { hjMoney?: Value; downtimenum?: Value; isCar?: Value }
   [PAGES.paySuccess]: { sum: Value }
-  [PAGES.shopHome]: { id: Value; orderInfoId?: Value }
+  [PAGES.shopHome]: { id: Value; orderInfoId?: Value; isShare?: Value; isqiuguo?: Value }
+  [PAGES.searchGoods]: { searchName: Value }
+  [PAGES.searchStores]: { searchName: Value }
+  [PAGES.searchBrands]: { searchName: Value }
   [PAGES.itemReport]: { id: Value }
   [PAGES.noticeList]: { type: Value }
   [PAGES.chat]: { toId: Value; titleName?: Value; shoperId?: Value; orderInfoId?: Value; chatId?: Value; id?: Value }

@@ -136,3 +136,34 @@ describe('goods searches', () => {
     expect((await postForm('/app/item/selectItemByBrandId', { brand_id: '' })).code).not.toBe(0)
   })
 })
+
+describe("a shop's goods and distance", () => {
+  const shopGoods = async (o: Record<string, unknown>) => (await get(`/n/shop/goodsList?${qs(o)}`)).data as { records: (Row & { shopId: number })[]; total: number }
+
+  it('pages only that shop’s goods by 10, finds them by name, and gives distances only from a sent position', async () => {
+    const first = await shopGoods({ shopId: 3, page: 1, limit: 10, q: '' })
+    expect(first.records).toHaveLength(10)
+    expect(first.total).toBeGreaterThan(10)
+    expect(first.records.every((r) => r.shopId === 3 && r.distance === undefined)).toBe(true)
+    const second = await shopGoods({ shopId: 3, page: 2, limit: 10 })
+    expect(second.records.some((r) => first.records.some((f) => f.id === r.id))).toBe(false)
+    const named = first.records[0].name.split(' ')[0]
+    const found = (await shopGoods({ shopId: 3, q: named, limit: 100 })).records
+    expect(found.length).toBeGreaterThan(0)
+    expect(found.every((r) => r.shopId === 3 && r.name.includes(named))).toBe(true)
+    expect((await shopGoods({ shopId: 3, lat: 29.86598, lng: 121.589904 })).records.every((r) => typeof r.distance === 'number')).toBe(true)
+    expect((await shopGoods({ shopId: 999 })).records).toEqual([])
+    expect((await get('/n/shop/goodsList?page=1')).code).not.toBe(0)
+  })
+
+  it('answers the distance in km from a position, -1 without one, and refuses an unknown shop', async () => {
+    const at = await get(`/n/shop/getDistance?${qs({ shopId: 1, lat: 29.86598, lng: 121.589904 })}`)
+    expect(at.code).toBe(0)
+    expect(at.data).toBeGreaterThanOrEqual(0)
+    expect(at.data).toBeLessThan(100)
+    // the other side of the world is far
+    expect((await get(`/n/shop/getDistance?${qs({ shopId: 1, lat: -29.86, lng: -58.4 })}`)).data).toBeGreaterThan(15000)
+    expect((await get('/n/shop/getDistance?shopId=1&lat=&lng=')).data).toBe(-1)
+    expect((await get('/n/shop/getDistance?shopId=999&lat=1&lng=1')).code).not.toBe(0)
+  })
+})

@@ -1,4 +1,4 @@
-// The category tree at its three levels, brands, the store list and the goods searches.
+// The category tree at its three levels, brands, the store list, a shop's goods and distance, and the goods searches.
 import type { RouteModule } from '../context'
 import { fail, ok, paged } from '../envelope'
 import { distanceKm, type Point } from '../distance'
@@ -100,6 +100,27 @@ export const catalogueRoutes: RouteModule = (app, ctx) => {
       }))
     if (at) rows = rows.sort((a, b) => a.distance! - b.distance!)
     return ok(paged(rows, page, size))
+  })
+
+  // one shop's goods by name, ten a page, each with its distance from the position when one is given
+  app.get('/n/shop/goodsList', async (req) => {
+    const p = ctx.params(req)
+    const shopId = need(p.id('shopId', '店铺参数错误'), '店铺参数错误')
+    const q = p.text('q')
+    const at = pointOf(p)
+    const { page, size } = pageOf(p, 'limit', 10)
+    const rows = ctx.store.goods.filter((g) => g.shopId === shopId && (!q || g.name.includes(q)))
+    return ok(paged(rows.map((g) => goodsRow(g, at)), page, size))
+  })
+
+  // how far a shop lies from a position, in km; -1 when no position was sent
+  app.get('/n/shop/getDistance', async (req) => {
+    const p = ctx.params(req)
+    const shopId = need(p.id('shopId', '店铺参数错误'), '店铺参数错误')
+    const at = pointOf(p)
+    const shop = ctx.store.shops.find((s) => s.id === shopId)
+    if (!shop) return fail('店铺不存在')
+    return ok(at ? distanceKm(at, { lat: Number(shop.coordinate.lat), lng: Number(shop.coordinate.lng) }) : -1)
   })
 
   // the goods search: text, category path, brand, seller, price range, sales and price orders, position

@@ -14,8 +14,9 @@ import { publishRoutes } from './publish'
 import { catalogueRoutes } from './catalogue'
 import { buyingRoutes } from './buying'
 import { messagesRoutes } from './messages'
+import { shopDemandRoutes } from './shopDemands'
 
 export const routeModules: RouteModule[] = [
   accountsRoutes, homeRoutes, goodsRoutes, helpRoutes, checkoutRoutes, verifyRoutes, profileRoutes, servicesRoutes, chatRoutes, orderRoutes, catalogueRoutes,
-  buyingRoutes, messagesRoutes, publishRoutes,
+  buyingRoutes, messagesRoutes, publishRoutes, shopDemandRoutes,
 ]

@@ -1,5 +1,6 @@
 // The goods tile's record and how a tile reads it: loose server rows show what they have, never a crash.
 import { numberOf, textOf } from '@/utils/reply'
+import { webAddress } from '@/utils/webAddress'
 
 /** a goods tile as the goods lists send it */
 export interface GoodsSummary {
@@ -14,9 +15,9 @@ export interface GoodsSummary {
   [k: string]: unknown
 }
 
-/** the tile's picture: the main picture asked for at 500 px height; nothing for a row without one */
+/** the tile's picture: the main picture asked for at 500 px height; nothing for a row without a web address */
 export function getImgYs(url: unknown): string {
-  const src = textOf(url)
+  const src = webAddress(url)
   return src ? `${src}?x-oss-process=image/resize,h_500` : ''
 }
 

@@ -3,7 +3,7 @@ import type {
   AudioRecorder, Device, DownloadResult, ElementRect, GeoFix, HttpRequest, HttpResult, NetworkType, PickedFile, PickedPlace,
   SocketHandle, SystemInfo, UploadTask, VideoPlayer,
 } from './types'
-import { standInChoose, standInConfirm } from './standIn'
+import { standInChoose, standInConfirm, standInShow } from './standIn'
 
 function parseBody(text: string): unknown {
   if (text === '') return ''
@@ -256,8 +256,9 @@ export function createBrowserDevice(): Device {
       if (!ok) throw new Error('cancel')
       return { name: '当前位置', address: '', latitude: fix.latitude, longitude: fix.longitude } as PickedPlace
     },
+    // no map screen in a browser: the place as the phone's map would label it
     async openLocation(place) {
-      await standInConfirm('查看位置', place)
+      await standInShow('查看位置', [place.name, place.address, `纬度 ${place.latitude}，经度 ${place.longitude}`].filter((l) => l !== ''))
     },
     async chooseImage({ count, sourceType }) {
       const files = await pickFiles('image/*', count > 1, sourceType?.length === 1 && sourceType[0] === 'camera')

@@ -20,7 +20,8 @@ export function standInChoose<T>(title: string, payload: unknown, choices: { tex
     h.textContent = title
     const pre = document.createElement('pre')
     pre.className = 'device-stand-in__payload'
-    pre.textContent = JSON.stringify(payload, null, 2) ?? ''
+    const lines = Array.isArray(payload) && payload.every((l) => typeof l === 'string') ? payload.join('\n') : null
+  pre.textContent = lines ?? JSON.stringify(payload, null, 2) ?? ''
     const row = document.createElement('div')
     row.className = 'device-stand-in__buttons'
     const mk = (text: string, id: string, value: T) => {
@@ -39,4 +40,9 @@ export function standInChoose<T>(title: string, payload: unknown, choices: { tex
     wrap.append(box)
     document.body.append(wrap)
   })
+}
+
+/** A panel that only shows something the phone would show (lines of text) until it is closed. */
+export function standInShow(title: string, lines: string[]): Promise<void> {
+  return standInChoose(title, lines, [{ text: '关闭', id: 'device-close', value: undefined }])
 }

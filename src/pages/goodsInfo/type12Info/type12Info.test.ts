@@ -102,7 +102,8 @@ describe('goods detail: load and texts', () => {
       app.set('setin', 77)
       await app.open(PAGE, { goodsid: '7' })
       expect(app.server.last('/n/goods/7')!.query).toMatchObject({ latVo: '', lngVo: '' })
-      await app.open('/pages/shop/home/home', { id: 4 })
+      // a screen that stops no heartbeat of its own
+      await app.open('/pagesA/my/sell/seeCarList/seeCarList')
       await app.back()
       expect(app.device.callsOf('getLocation').length - asked).toBe(1)
       expect(app.server.to('/n/goods/7')).toHaveLength(2)
