@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer, type BuiltServer } from './app'
 import type { Store } from './store'
+import { SEED_OTHER_ITEM_ID } from './seed/publish'
 import { SEED_ORDER, seedOrders } from './seed/orders'
 
 let s: BuiltServer
@@ -464,6 +465,33 @@ const ROWS: AccessRow[] = [
     owner: (r, st) => expect([r.code, st.notices.filter((x) => x.userId === 1 && x.type === 1).at(-1)!.isRead]).toEqual([0, 1]),
     other: (r, st) => expect([r.code === 0, st.notices.filter((x) => x.userId === 1 && x.type === 1).at(-1)!.isRead]).toEqual([false, 0]),
     nobody: (r, st) => expect([r.code, st.notices.filter((x) => x.userId === 1 && x.type === 1).at(-1)!.isRead]).toEqual([-1, 0]),
+  },
+  // publishing: the buyer's one saved item; a seller touches only their own items
+  {
+    path: 'POST /app/item/selectItemIsLogin',
+    request: () => ({ method: 'POST', url: '/app/item/selectItemIsLogin', payload: { itemId: SEED_OTHER_ITEM_ID } }),
+    owner: (r) => expect([r.code, r.data.id]).toEqual([0, SEED_OTHER_ITEM_ID]),
+    other: (r) => expect([r.code === 0, r.data]).toEqual([false, undefined]),
+  },
+  {
+    path: 'GET /app/release/management/selectItemByType',
+    request: () => ({ method: 'GET', url: '/app/release/management/selectItemByType?type=1&page=1&limit=50' }),
+    owner: (r) => expect(r.data.map((i: { id: number }) => i.id)).toEqual([SEED_OTHER_ITEM_ID]),
+    other: (r) => expect(r.data.map((i: { id: number }) => i.id)).not.toContain(SEED_OTHER_ITEM_ID),
+  },
+  {
+    path: 'POST /app/release/management/deleteItem',
+    request: () => ({ method: 'POST', url: '/app/release/management/deleteItem', payload: { id: SEED_OTHER_ITEM_ID } }),
+    owner: (r, st) => expect([r.code, st.items.some((i) => i.id === SEED_OTHER_ITEM_ID)]).toEqual([0, false]),
+    other: (r, st) => expect([r.code === 0, st.items.some((i) => i.id === SEED_OTHER_ITEM_ID)]).toEqual([false, true]),
+    nobody: (r, st) => expect([r.code, st.items.some((i) => i.id === SEED_OTHER_ITEM_ID)]).toEqual([-1, true]),
+  },
+  {
+    path: 'POST /app/release/management/updateItemStateOnTheShelf',
+    request: () => ({ method: 'POST', url: '/app/release/management/updateItemStateOnTheShelf', payload: { id: SEED_OTHER_ITEM_ID } }),
+    owner: (r, st) => expect([r.code, st.items.find((i) => i.id === SEED_OTHER_ITEM_ID)!.state]).toEqual([0, 2]),
+    other: (r, st) => expect([r.code === 0, st.items.find((i) => i.id === SEED_OTHER_ITEM_ID)!.state]).toEqual([false, 1]),
+    nobody: (r, st) => expect([r.code, st.items.find((i) => i.id === SEED_OTHER_ITEM_ID)!.state]).toEqual([-1, 1]),
   },
 ]
 

@@ -264,6 +264,11 @@ const ROWS: HostileRow[] = [
   { route: 'GET /n/IM/CountSystemMsg', where: 'query', token: BUYER, valid: () => ({ type: 2 }), fields: { type: 'int' } },
   { route: 'GET /n/IM/getSysMsg', where: 'query', token: BUYER, valid: () => ({ type: 1, page: 1, limit: 20 }), fields: { type: 'int', page: 'int', limit: 'int' } },
   { route: 'POST /n/IM/readDetails', where: 'query', token: BUYER, valid: (st) => ({ id: buyerNotice(st), ids: String(buyerNotice(st)) }), fields: { id: 'id', ids: 'text' } },
+  // publishing
+  { route: 'GET /app/itemClass/selectAllBrandByOneId', where: 'query', valid: () => ({ oneId: 1 }), fields: { oneId: 'id' } },
+  { route: 'GET /app/release/management/selectItemByType', where: 'query', token: BUYER, valid: () => ({ type: 1, page: 1, limit: 10 }), fields: { type: 'int', page: 'int', limit: 'int' } },
+  { route: 'POST /app/item/selectItemIsLogin', where: 'json', token: BUYER, valid: () => ({ itemId: 59001 }), fields: { itemId: 'id' } },
+  { route: 'POST /app/release/management/updateItemStateOnTheShelf', where: 'json', token: BUYER, valid: () => ({ id: 59001 }), fields: { id: 'id' } },
 ]
 
 // ids in the path, each sent the hostile texts an address can carry
