@@ -45,7 +45,7 @@ function tradeOrder(st: Store, o: { buyer: number; seller: number; state: number
   st.tradeOrders.push(row)
   return row
 }
-const stateOf = (st: Store, id: number) => st.tradeOrders.find((o) => o.id === id)?.state
+const tradeStateOf = (st: Store, id: number) => st.tradeOrders.find((o) => o.id === id)?.state
 const skuOf = (store: Store) => store.goods[1].skus.find((k) => k.stock > 2)!
 /** the buyer's own address where the store keeps an address book, else any id */
 const buyerAddress = (store: Store) => ((store as { addresses?: { id: number; userId: number }[] }).addresses ?? []).find((a) => a.userId === 1)?.id ?? 1
@@ -513,9 +513,9 @@ const ROWS: AccessRow[] = [
         const id = made(st).id
         return method === 'GET' ? { method, url: `${url}?${new URLSearchParams({ orderId: String(id), ...extra })}` } : { method, url, payload: { orderId: id, ...extra } }
       },
-      owner: (r, st) => expect([r.code, stateOf(st, st.nextId - 1)]).toEqual([0, to]),
-      other: (r, st) => expect([r.msg, stateOf(st, st.nextId - 1)]).toEqual(['订单不存在', from]),
-      nobody: (r, st) => expect([r.code, stateOf(st, st.nextId - 1)]).toEqual([-1, from]),
+      owner: (r, st) => expect([r.code, tradeStateOf(st, st.nextId - 1)]).toEqual([0, to]),
+      other: (r, st) => expect([r.msg, tradeStateOf(st, st.nextId - 1)]).toEqual(['订单不存在', from]),
+      nobody: (r, st) => expect([r.code, tradeStateOf(st, st.nextId - 1)]).toEqual([-1, from]),
     }
   }),
   ...([

@@ -60,8 +60,11 @@ export function useTradeOrderList(options: TradeOrderListOptions): TradeOrderLis
       }
       hideLater.start(250, hideMyLoading)
       if (isRecord(reply)) count.value = numberOf(reply.count, count.value)
-      // a reply without its list ends the list, as a short page does
-      return (pageRows(reply) ?? []).map(readTradeOrder).filter((o): o is TradeOrder => o !== null)
+      // a reply without its list ends the list, as a short page does; an entry that can't be read is skipped
+      // without ending it
+      const sent = isRecord(reply) && Array.isArray(reply.data) ? reply.data.length : 0
+      const rows = (pageRows(reply) ?? []).map(readTradeOrder).filter((o): o is TradeOrder => o !== null)
+      return { rows, last: sent < TRADE_PAGE_SIZE }
     },
   })
 
