@@ -50,6 +50,7 @@ export function useTradeOrderList(options: TradeOrderListOptions): TradeOrderLis
   const orders = usePagedList<TradeOrder>({
     size: TRADE_PAGE_SIZE,
     onFailure: 'end',
+    keepRows: true,
     async fetch(page) {
       let reply: unknown
       try {

@@ -100,6 +100,9 @@ describe('seller order list: tabs, search and pages', () => {
     await app.reachBottom()
     expect([listed(app).length, app.loading()]).toEqual([10, null])
     expect(app.text()).toContain('没有更多内容了')
+    // a fresh load that fails keeps them too
+    await app.tap('tab-item-1')
+    expect([listed(app).length, app.loading()]).toEqual([10, null])
   })
 
   it.each([
