@@ -2,6 +2,7 @@ import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { shellStack, topScreen, waitForTop, withApp } from './lib'
+import { FIRST_NEW_ID } from '../server/store'
 
 const HOME = 'pages/tabbar/tabbar-1/tabbar-1'
 const CLASSES = 'pagesA/service/sclass/sclass'
@@ -109,7 +110,7 @@ test('from the home tab’s service link: a class, its list, a service and its d
 
     await waitForTop(page, PAY)
     assert.deepEqual((await shellStack(page)).map((s) => s.path), [HOME, CLASSES, LIST, DETAIL, PAY])
-    const [made] = e.server.ctx.store.tradeOrders
+    const [made] = e.server.ctx.store.tradeOrders.filter((o) => o.id >= FIRST_NEW_ID)
     assert.deepEqual(await stored(page, 'payCenterData'), { orderIds: [made.id], orderMoney: made.orderMoney })
     assert.equal(made.address, chosen.areaName.split('/').join('') + chosen.addressDetails)
     assert.equal(made.state, 1)

@@ -2,8 +2,8 @@
 // token and the owner's token each get. A route module that adds such a path adds its row here.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer, type BuiltServer } from './app'
-import type { Store } from './store'
 import { SEED_OTHER_ITEM_ID } from './seed/publish'
+import { FIRST_NEW_ID, TRADE_ORDER_BLANK, type Store, type TradeOrderRow } from './store'
 import { SEED_ORDER, seedOrders } from './seed/orders'
 
 let s: BuiltServer
@@ -16,7 +16,7 @@ const OWNER = 'seed-token-buyer' // user 1
 const OTHER = 'seed-token-seller' // user 2
 const FORGED = 'f'.repeat(48)
 
-type Reply = { code: unknown; msg: string; data?: any; object?: any }
+type Reply = { code: unknown; msg: string; data?: any; object?: any; count?: number }
 interface Req { method: 'GET' | 'POST' | 'PUT' | 'DELETE'; url: string; payload?: object }
 
 async function call(r: Req, token?: string): Promise<Reply> {
@@ -34,6 +34,19 @@ interface AccessRow {
   nobody?(reply: Reply, store: Store): void
 }
 
+/** the older order records made since the reset (the seed holds others) */
+const madeOrders = (st: Store) => st.tradeOrders.filter((o) => o.id >= FIRST_NEW_ID)
+/** an older order record put straight into the store: bought by `buyer` from `seller`, in that state */
+function tradeOrder(st: Store, o: { buyer: number; seller: number; state: number; itemType?: string }): TradeOrderRow {
+  const row: TradeOrderRow = {
+    ...TRADE_ORDER_BLANK, id: st.nextId++, orderCode: `TO-${st.nextId}`, userId: o.buyer, sellerId: o.seller, state: o.state, itemType: o.itemType ?? '1', itemid: 1,
+    sellName: '店', itemImg: '', itemName: '货', modeName: '规格', modeMoney: 10, itemNum: 1, flowMoney: 0, orderMoney: 10, visitMoney: 0, buyName: '王', phone: '1', address: '路',
+    payType: null, createTime: '2024-01-01 00:00:00', stateBeforeRefund: o.state >= 6 ? 3 : null,
+  }
+  st.tradeOrders.push(row)
+  return row
+}
+const tradeStateOf = (st: Store, id: number) => st.tradeOrders.find((o) => o.id === id)?.state
 const skuOf = (store: Store) => store.goods[1].skus.find((k) => k.stock > 2)!
 /** the buyer's own address where the store keeps an address book, else any id */
 const buyerAddress = (store: Store) => ((store as { addresses?: { id: number; userId: number }[] }).addresses ?? []).find((a) => a.userId === 1)?.id ?? 1
@@ -337,9 +350,9 @@ const ROWS: AccessRow[] = [
   {
     path: 'POST /order/UserBuyItem',
     request: () => ({ method: 'POST', url: '/order/UserBuyItem', payload: { items: [SERVICE_LINE] } }),
-    owner: (r, st) => expect([r.code, st.tradeOrders.map((o) => o.userId)]).toEqual([0, [1]]),
-    other: (r, st) => expect([r.code, st.tradeOrders.map((o) => o.userId)]).toEqual([0, [2]]),
-    nobody: (r, st) => expect([r.code, st.tradeOrders]).toEqual([-1, []]),
+    owner: (r, st) => expect([r.code, madeOrders(st).map((o) => o.userId)]).toEqual([0, [1]]),
+    other: (r, st) => expect([r.code, madeOrders(st).map((o) => o.userId)]).toEqual([0, [2]]),
+    nobody: (r, st) => expect([r.code, madeOrders(st)]).toEqual([-1, []]),
   },
   {
     path: 'POST /pay/AppwxPay (a service order)',
@@ -347,7 +360,7 @@ const ROWS: AccessRow[] = [
       const made = await call({ method: 'POST', url: '/order/UserBuyItem', payload: { items: [SERVICE_LINE] } }, OWNER)
       return { method: 'POST', url: '/pay/AppwxPay', payload: { orderIds: made.data.orderIds } }
     },
-    owner: (r, st) => expect([r.code, st.payments.map((p) => p.tradeOrderIds)]).toEqual([0, [[st.tradeOrders[0].id]]]),
+    owner: (r, st) => expect([r.code, st.payments.map((p) => p.tradeOrderIds)]).toEqual([0, [[madeOrders(st)[0].id]]]),
     other: (r, st) => expect([r.code === 0, st.payments]).toEqual([false, []]),
     nobody: (r, st) => expect([r.code, st.payments]).toEqual([-1, []]),
   },
@@ -492,6 +505,73 @@ const ROWS: AccessRow[] = [
     owner: (r, st) => expect([r.code, st.items.find((i) => i.id === SEED_OTHER_ITEM_ID)!.state]).toEqual([0, 2]),
     other: (r, st) => expect([r.code === 0, st.items.find((i) => i.id === SEED_OTHER_ITEM_ID)!.state]).toEqual([false, 1]),
     nobody: (r, st) => expect([r.code, st.items.find((i) => i.id === SEED_OTHER_ITEM_ID)!.state]).toEqual([-1, 1]),
+  },
+  // the older order records: the buyer's own orders, the seller's own shop's orders
+  {
+    path: 'GET /order/getUserOrderList',
+    request: () => ({ method: 'GET', url: '/order/getUserOrderList?limit=50&page=1&type=&searchname=' }),
+    owner: (r, st) => expect(r.count).toBe(st.tradeOrders.filter((o) => o.userId === 1).length),
+    other: (r, st) => expect(r.count).toBe(st.tradeOrders.filter((o) => o.userId === 2).length),
+  },
+  {
+    path: 'GET /order/getUserSellOrderList',
+    request: () => ({ method: 'GET', url: '/order/getUserSellOrderList?limit=50&page=1&type=&searchname=' }),
+    owner: (r) => expect(r.count).toBe(0),
+    other: (r, st) => expect(r.count).toBe(st.tradeOrders.filter((o) => o.sellerId === 2).length),
+  },
+  {
+    path: 'GET /order/getUserOrderDetails',
+    request: (st) => ({ method: 'GET', url: `/order/getUserOrderDetails?id=${tradeOrder(st, { buyer: 1, seller: 3, state: 2 }).id}` }),
+    owner: (r) => expect(r.data.state).toBe(2),
+    other: (r) => expect([r.code, r.data]).toEqual([1, undefined]),
+  },
+  ...([
+    ['GET /order/OrderCancel', 1, 0, {}],
+    ['GET /order/OrderConfirmReceipt', 3, 4, {}],
+    ['POST /order/OrderConcelRefund', 8, 3, {}],
+    ['GET /order/OrderRefund', 3, 6, { refund: '不想要了' }],
+    ['POST /order/appOrderRaise', 4, 5, { content: '好' }],
+  ] as const).map(([path, from, to, extra]): AccessRow => {
+    const [method, url] = path.split(' ') as ['GET' | 'POST', string]
+    // the other user is this order's seller: a buyer's command is not theirs either
+    const made = (st: Store) => tradeOrder(st, { buyer: 1, seller: 2, state: from })
+    return {
+      path,
+      request: (st) => {
+        const id = made(st).id
+        return method === 'GET' ? { method, url: `${url}?${new URLSearchParams({ orderId: String(id), ...extra })}` } : { method, url, payload: { orderId: id, ...extra } }
+      },
+      owner: (r, st) => expect([r.code, tradeStateOf(st, st.nextId - 1)]).toEqual([0, to]),
+      other: (r, st) => expect([r.msg, tradeStateOf(st, st.nextId - 1)]).toEqual(['订单不存在', from]),
+      nobody: (r, st) => expect([r.code, tradeStateOf(st, st.nextId - 1)]).toEqual([-1, from]),
+    }
+  }),
+  ...([
+    ['GET /order/OrderDeliver', 2, 3, '1', { flowName: '顺丰', flowCode: 'SF1' }],
+    ['POST /pay/doRefund', 2, 7, '3', {}],
+    ['GET /order/OrderRefundAgree', 6, 8, '1', { type: '2', reject: '已使用' }],
+    ['POST /order/OrderUpdateFlowMoney', 1, 1, '1', { FlowMoney: '5' }],
+  ] as const).map(([path, from, to, itemType, extra]): AccessRow => {
+    const [method, url] = path.split(' ') as ['GET' | 'POST', string]
+    // sold by the owner to the other user: the buyer can't act as its seller
+    const made = (st: Store) => tradeOrder(st, { buyer: 2, seller: 1, state: from, itemType })
+    const changed = (st: Store) => { const o = st.tradeOrders.find((x) => x.id === st.nextId - 1)!; return [o.state, o.flowMoney] }
+    return {
+      path,
+      request: (st) => {
+        const id = made(st).id
+        return method === 'GET' ? { method, url: `${url}?${new URLSearchParams({ orderId: String(id), ...extra })}` } : { method, url, payload: { orderId: id, ...extra } }
+      },
+      owner: (r, st) => expect([r.code, changed(st)]).toEqual([0, [to, path.endsWith('FlowMoney') ? 5 : 0]]),
+      other: (r, st) => expect([r.msg, changed(st)]).toEqual(['订单不存在', [from, 0]]),
+      nobody: (r, st) => expect([r.code, changed(st)]).toEqual([-1, [from, 0]]),
+    }
+  }),
+  {
+    path: 'GET /car/getSubscribeCarList',
+    request: () => ({ method: 'GET', url: '/car/getSubscribeCarList' }),
+    owner: (r) => expect(r.data).toEqual([]),
+    other: (r, st) => expect(r.data).toHaveLength(st.viewingBookings.filter((b) => b.sellerId === 2).length),
   },
 ]
 

@@ -71,6 +71,11 @@ const DEMAND_FIELDS: Record<string, Kind> = {
   oneId: 'id', twoId: 'id', rdId: 'id', name: 'text', number: 'text', company: 'text', priceDown: 'number', priceUp: 'number',
   demandType: 'int', description: 'text', urlList: 'text', agingType: 'int', state: 'int',
 }
+/** a seed older order of the buyer with the seller's shop, in that state (and kind) */
+const tradeOrder = (st: Store, state: number, itemType?: string) =>
+  st.tradeOrders.find((o) => o.userId === 1 && o.sellerId === 2 && o.state === state && (!itemType || o.itemType === itemType))!.id
+const LIST_FIELDS = { limit: 'int', page: 'int', type: 'int', searchname: 'text' } as const
+
 const ROWS: HostileRow[] = [
   // accounts
   { route: 'POST /n/auth/phoneLogin', where: 'json', valid: () => ({ loginName: '13800000001', code: '246810' }), fields: { loginName: 'text', code: 'text' } },
@@ -269,6 +274,43 @@ const ROWS: HostileRow[] = [
   { route: 'GET /app/release/management/selectItemByType', where: 'query', token: BUYER, valid: () => ({ type: 1, page: 1, limit: 10 }), fields: { type: 'int', page: 'int', limit: 'int' } },
   { route: 'POST /app/item/selectItemIsLogin', where: 'json', token: BUYER, valid: () => ({ itemId: 59001 }), fields: { itemId: 'id' } },
   { route: 'POST /app/release/management/updateItemStateOnTheShelf', where: 'json', token: BUYER, valid: () => ({ id: 59001 }), fields: { id: 'id' } },
+  // the older order records
+  { route: 'GET /order/getUserOrderList', where: 'query', token: BUYER, valid: () => ({ limit: 10, page: 1, type: 6, searchname: '螺栓' }), fields: LIST_FIELDS },
+  { route: 'GET /order/getUserSellOrderList', where: 'query', token: SELLER, valid: () => ({ limit: 10, page: 1, type: '', searchname: '' }), fields: LIST_FIELDS },
+  { route: 'GET /order/getUserOrderDetails', where: 'query', token: SELLER, valid: (st) => ({ id: tradeOrder(st, 2) }), fields: { id: 'id' } },
+  { route: 'GET /order/OrderCancel', where: 'query', token: BUYER, valid: (st) => ({ orderId: tradeOrder(st, 1) }), fields: { orderId: 'id' } },
+  { route: 'GET /order/OrderConfirmReceipt', where: 'query', token: BUYER, valid: (st) => ({ orderId: tradeOrder(st, 3) }), fields: { orderId: 'id' } },
+  { route: 'POST /order/OrderConcelRefund', where: 'json', token: BUYER, valid: (st) => ({ orderId: tradeOrder(st, 8) }), fields: { orderId: 'id' } },
+  {
+    route: 'GET /order/OrderRefund',
+    where: 'query',
+    token: BUYER,
+    valid: (st) => ({ orderId: tradeOrder(st, 3), refund: '发错型号', refundLogisticsCode: 'SF1' }),
+    fields: { orderId: 'id', refund: 'text', refundLogisticsCode: 'text' },
+  },
+  {
+    route: 'POST /order/appOrderRaise',
+    where: 'form',
+    token: BUYER,
+    valid: (st) => ({ orderId: tradeOrder(st, 4), content: '很好', imgurl: JSON.stringify(['/files/a.png']) }),
+    fields: { orderId: 'id', content: 'text', imgurl: 'texts' },
+  },
+  {
+    route: 'GET /order/OrderRefundAgree',
+    where: 'query',
+    token: SELLER,
+    valid: (st) => ({ orderId: tradeOrder(st, 6), type: 2, reject: '已使用' }),
+    fields: { orderId: 'id', type: 'int', reject: 'text' },
+  },
+  { route: 'POST /order/OrderUpdateFlowMoney', where: 'json', token: SELLER, valid: (st) => ({ orderId: tradeOrder(st, 1), FlowMoney: '0' }), fields: { orderId: 'id', FlowMoney: 'number' } },
+  {
+    route: 'GET /order/OrderDeliver',
+    where: 'query',
+    token: SELLER,
+    valid: (st) => ({ orderId: tradeOrder(st, 2, '1'), flowName: '顺丰', flowCode: 'SF&1' }),
+    fields: { orderId: 'id', flowName: 'text', flowCode: 'text' },
+  },
+  { route: 'POST /pay/doRefund', where: 'json', token: SELLER, valid: (st) => ({ orderId: tradeOrder(st, 2, '3') }), fields: { orderId: 'id' } },
 ]
 
 // ids in the path, each sent the hostile texts an address can carry

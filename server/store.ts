@@ -20,6 +20,7 @@ import { seedBrands, seedCategoryNodes, type SeedBrand, type SeedNode } from './
 import { seedDemands, type DemandRow } from './seed/buying'
 import { seedNotices, seedOtherChats, type ConversationRow, type NoticeRow } from './seed/messages'
 import { publishItemClasses, seedPublishedItems, type PublishedItem } from './seed/publish'
+import { seedTradeOrders, seedViewingBookings } from './seed/tradeOrders'
 
 export interface CartRow {
   id: number
@@ -142,9 +143,32 @@ export interface TradeOrderRow {
   /** 1 WeChat Pay, 2 Alipay; null until paid */
   payType: number | null
   createTime: string
+  /** deposit share in percent (bulk goods); 0 when none */
+  deposit: number
+  /** the delivery kind, 1 to 6; 0 for a service */
+  logisticsType: number
+  /** courier and tracking number given when shipping */
+  flowName: string
+  flowCode: string
+  /** the buyer's refund reason and return tracking number; the seller's reason for refusing */
+  refund: string
+  refundLogisticsCode: string
+  reject: string
+  /** the state an after-sale request was made in, which withdrawing it returns to */
+  stateBeforeRefund: number | null
+  /** the buyer's review */
+  review: { content: string; imgurl: string[] } | null
 }
 /** A buyer's review of a received order. */
 export interface ReviewRow { id: number; orderId: number; userId: number; content: string; imgurl: string[]; createdAt: string }
+
+/** What a new older order record starts with beside its own fields. */
+export const TRADE_ORDER_BLANK = {
+  deposit: 0, logisticsType: 0, flowName: '', flowCode: '', refund: '', refundLogisticsCode: '', reject: '', stateBeforeRefund: null, review: null,
+} satisfies Partial<TradeOrderRow>
+
+/** A booking to view one of a seller's vehicles. */
+export interface ViewingBookingRow { id: number; sellerId: number; itemId: number; itemName: string; userName: string; userPhone: string }
 
 /** An SMS code sent to one phone. */
 export interface SmsCode { code: string; expires: number; wrongTries: number }
@@ -189,7 +213,7 @@ export interface Store {
   appraises: SeedAppraise[]
   drivers: SeedDriverOffer[]
   driverVerifications: DriverVerification[]
-  /** the older order interface's records: service orders */
+  /** the older order interface's records: goods, bulk goods and service orders in every state */
   tradeOrders: TradeOrderRow[]
   /** chat messages, oldest first */
   chat: ChatRow[]
@@ -199,8 +223,12 @@ export interface Store {
   notices: NoticeRow[]
   /** each user's own conversation rows, made as they are first listed */
   conversations: ConversationRow[]
+  viewingBookings: ViewingBookingRow[]
   nextId: number
 }
+
+/** The first id a new row gets: drawn far above the seed ids, so a new row's id never meets a seed record's. */
+export const FIRST_NEW_ID = 100000
 
 /** Fixed tokens of the seed buyer and seller, for tests only. */
 export const SEED_TOKENS: Readonly<Record<string, number>> = { 'seed-token-buyer': 1, 'seed-token-seller': 2 }
@@ -238,13 +266,13 @@ export function createStore(o: { seedTokens?: boolean } = {}): Store {
     appraises: seedAppraises(),
     drivers: seedDriverOffers(),
     driverVerifications: seedDriverVerifications(),
-    tradeOrders: [],
+    tradeOrders: seedTradeOrders(),
+    viewingBookings: seedViewingBookings(),
     demands: seedDemands(),
     chat: [...seedChat(), ...seedOtherChats(SEED_HISTORY_LENGTH + 1)],
     notices: seedNotices(orders),
     conversations: [],
-    // drawn far above the seed ids, so a new row's id never meets a seed record's
-    nextId: 100000,
+    nextId: FIRST_NEW_ID,
   }
 }
 

@@ -144,6 +144,11 @@ export interface PageQuery {
   [PAGES.shopApply]: { editFlag?: Value }
   [PAGES.factoryApply]: { editFlag?: Value }
   [PAGES.supplierApply]: { editFlag?: Value }
+  [PAGES.afterSale]: { id: Value }
+  [PAGES.review]: { id: Value }
+  [PAGES.sellerOrders]: { startTab?: Value }
+  [PAGES.sellerOrderDetail]: { id: Value }
+  [PAGES.ship]: { id: Value }
   [PAGES.refund]: { id: Value }
   [PAGES.publishClass]: { id: Value; classType: Value; name: Value }
   [PAGES.publishClass2]: { id: Value; name: Value }

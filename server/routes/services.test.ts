@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type BuiltServer } from '../app'
+import { FIRST_NEW_ID } from '../store'
 
 let s: BuiltServer
 beforeAll(async () => {
@@ -13,6 +14,8 @@ const SELLER = { 'x-token': 'seed-token-seller' }
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
 const HOME = { lat: 29.86598, lng: 121.589904 }
 type Row = Record<string, any>
+/** the older order records made since the reset (the seed holds others) */
+const madeOrders = () => s.ctx.store.tradeOrders.filter((o) => o.id >= FIRST_NEW_ID)
 
 async function call(method: 'GET' | 'POST', url: string, headers: Record<string, string> = {}, payload?: unknown) {
   const r = await s.app.inject({ method, url: '/api' + url, headers, payload: payload as object })
@@ -88,7 +91,7 @@ describe('service orders', () => {
     const made = await buy({})
     expect(made.code).toBe(0)
     expect(made.data).toEqual({ orderIds: [expect.any(Number)], orderMoney: offer.visitMoney })
-    const [order] = s.ctx.store.tradeOrders
+    const [order] = madeOrders()
     expect(order).toMatchObject({ id: made.data.orderIds[0], userId: 1, sellerId: offer.userId, state: 1, itemType: '3', itemid: 3, itemNum: 1, orderMoney: offer.visitMoney, buyName: '王先生', phone: '13800000001', address: '浙江省宁波市鄞州区工业路88号' })
 
     // another user can't pay it; its buyer gets payment data, and only the provider's notice marks it paid
@@ -109,7 +112,7 @@ describe('service orders', () => {
     ['the buyer’s own offer', { itemId: 2 }, '不能购买自己的服务'],
   ])('refuses %s', async (_n, line, msg) => {
     expect((await buy(line)).msg).toBe(msg)
-    expect(s.ctx.store.tradeOrders).toEqual([])
+    expect(madeOrders()).toEqual([])
   })
 
   it.each([
@@ -117,7 +120,7 @@ describe('service orders', () => {
     ['address', { a: 1 }], ['address', 'x'.repeat(500)], ['phone', [1]], ['consignee', true],
   ])('refuses a line whose %s is %j, and makes no order', async (field, value) => {
     const r = await call('POST', '/order/UserBuyItem', BUYER, { items: [{ address: '宁波市工业路88号', phone: '13800000001', consignee: '王先生', number: 1, itemId: 3, [field]: value }] })
-    expect([r.code, s.ctx.store.tradeOrders]).toEqual([1, []])
+    expect([r.code, madeOrders()]).toEqual([1, []])
   })
 
   it('gives the default address of the buyer’s own book in the older form, or nothing', async () => {

@@ -5,7 +5,7 @@ import type { Ctx, RouteModule } from '../context'
 import { fail, ok, pageList } from '../envelope'
 import { distanceKm } from '../distance'
 import { need, type Params } from '../params'
-import { newId, type TradeOrderRow } from '../store'
+import { newId, TRADE_ORDER_BLANK, type TradeOrderRow } from '../store'
 import { SEED_CATEGORIES } from '../seed/catalogue'
 import type { SeedDriverOffer, SeedServiceOffer } from '../seed/services'
 import { serverTime } from '../time'
@@ -139,6 +139,7 @@ export const servicesRoutes: RouteModule = (app, ctx) => {
     const id = newId(ctx.store)
     const money = Math.round(s.visitMoney * number * 100) / 100
     const order: TradeOrderRow = {
+      ...TRADE_ORDER_BLANK,
       id,
       orderCode: `SV${Date.now()}${id}`,
       userId: user.id,
