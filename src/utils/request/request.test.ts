@@ -197,7 +197,8 @@ describe('the login token a request carries', () => {
     ['16 kB', 'a'.repeat(16 * 1024)],
     ['a blank end', 'abc '],
     ['a control character', 'ab\u0007c'],
-  ])('a stored token with %s counts as absent', async (_name, token) => {
+    ['a number, not a text', 12345],
+  ] as [string, unknown][])('a stored token with %s counts as absent', async (_name, token) => {
     const app = await mountApp({ storage: { token }, routes: { 'GET /x': { code: 0 } } })
     await http.request('/x', {}, 'GET')
     expect(app.server.last('/x')!.headers['x-token']).toBe('')
