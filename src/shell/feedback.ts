@@ -152,12 +152,16 @@ export function showActionSheet(itemList: string[]): Promise<number | null> {
   })
 }
 
-/** Closes the topmost dialog, action sheet or picture preview, as a back does; false when none is open. */
-export function closeTopOverlay(): boolean {
-  const m = feedbackState.modals[feedbackState.modals.length - 1]
+/**
+ * Closes the topmost dialog, action sheet or picture preview of the given screen (or of none), as a back on
+ * that screen does; false when it has none open. Another screen's overlays are that screen's to close.
+ */
+export function closeTopOverlay(screenId: number | undefined): boolean {
+  const mine = (owner: number | undefined) => owner === undefined || owner === screenId
+  const m = [...feedbackState.modals].reverse().find((x) => mine(x.owner))
   if (m) m.resolve(cancelled)
-  else if (feedbackState.sheet) feedbackState.sheet.resolve(null)
-  else if (feedbackState.preview.shown) feedbackState.preview.shown = false
+  else if (feedbackState.sheet && mine(feedbackState.sheet.owner)) feedbackState.sheet.resolve(null)
+  else if (feedbackState.preview.shown && mine(feedbackState.preview.owner)) feedbackState.preview.shown = false
   else return false
   return true
 }

@@ -92,10 +92,10 @@ export function topScreen(): Screen | undefined {
 }
 setTopOfStack(topScreen)
 
-/** Closes the topmost thing open over the screens: a shell dialog, sheet or preview, else the top screen's own popup. */
+/** Closes the topmost thing the top screen has open: its dialog, sheet or preview, else one of its own popups. */
 function closeOverlay(): boolean {
-  if (closeTopOverlay()) return true
   const top = topScreen()
+  if (closeTopOverlay(top?.id)) return true
   if (!top) return false
   for (const close of [...top.backClosers].reverse()) if (close()) return true
   return false

@@ -107,6 +107,16 @@ describe('a back closes what is open over the screen first', () => {
     })
   })
 
+  it("another screen's dialog showing over the top screen is not the top screen's: the back leaves the screen", async () => {
+    const app = await mountApp()
+    checkLocToken()
+    await app.open('/' + SETTING)
+    app.address.user({ kind: 'back', steps: 1 })
+    await app.flush()
+    expect(app.stack()).toEqual([HOME])
+    expect(app.modals().map((m) => m.content)).toEqual(['登录后才能使用该功能~'])
+  })
+
   it.each([
     ['goes back by code', () => navigateBack()],
     ['is replaced', () => redirectTo('/' + RULE)],
