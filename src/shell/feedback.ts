@@ -18,9 +18,11 @@ export interface ModalOptions {
   cancelText?: string
   editable?: boolean
   placeholderText?: string
+  /** the app's own dialog, not a screen's: a back or a screen that goes leaves it open */
+  appWide?: boolean
 }
 export interface ModalResult { confirm: boolean; cancel: boolean; content?: string }
-export interface ModalState extends Required<Omit<ModalOptions, 'placeholderText'>> {
+export interface ModalState extends Required<Omit<ModalOptions, 'placeholderText' | 'appWide'>> {
   id: number
   placeholderText: string
   value: string
@@ -112,7 +114,7 @@ export function hideLoading(asker: Screen | undefined = askingScreen()): void {
 
 export function showModal(o: ModalOptions): Promise<ModalResult> {
   return new Promise((resolve) => {
-    if (askerGone()) return resolve({ ...cancelled })
+    if (!o.appWide && askerGone()) return resolve({ ...cancelled })
     const id = seq++
     feedbackState.modals.push({
       id,
@@ -124,7 +126,7 @@ export function showModal(o: ModalOptions): Promise<ModalResult> {
       editable: !!o.editable,
       placeholderText: o.placeholderText ?? '',
       value: o.editable ? (o.content ?? '') : '',
-      owner: askingScreen()?.id,
+      owner: o.appWide ? undefined : askingScreen()?.id,
       resolve: (r) => {
         const i = feedbackState.modals.findIndex((m) => m.id === id)
         if (i >= 0) feedbackState.modals.splice(i, 1)
@@ -157,7 +159,7 @@ export function showActionSheet(itemList: string[]): Promise<number | null> {
  * that screen does; false when it has none open. Another screen's overlays are that screen's to close.
  */
 export function closeTopOverlay(screenId: number | undefined): boolean {
-  const mine = (owner: number | undefined) => owner === undefined || owner === screenId
+  const mine = (owner: number | undefined) => owner !== undefined && owner === screenId
   const m = [...feedbackState.modals].reverse().find((x) => mine(x.owner))
   if (m) m.resolve(cancelled)
   else if (feedbackState.sheet && mine(feedbackState.sheet.owner)) feedbackState.sheet.resolve(null)

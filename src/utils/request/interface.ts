@@ -73,7 +73,7 @@ function expiredLogin(sender: Screen | undefined, sent: string) {
   if (!dropToken(sent)) return
   if (expiredDialogOpen) return
   expiredDialogOpen = true
-  void showModal({ title: '提示', content: '登录状态过期，是否重新登录？', confirmText: '去登录', cancelText: '取消' }).then((r) => {
+  void showModal({ title: '提示', content: '登录状态过期，是否重新登录？', confirmText: '去登录', cancelText: '取消', appWide: true }).then((r) => {
     expiredDialogOpen = false
     if (r.confirm) void navigateTo(pageUrl(PAGES.signIn))
   })
