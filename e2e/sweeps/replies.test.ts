@@ -21,6 +21,8 @@ const SAMPLE_QUERY: Record<string, Record<string, string>> = {
   'pages/webview/webview': { src: 'https://example.invalid/page' },
 }
 const DEFAULT_QUERY = { id: '1', code: '1', type: '1' }
+/** screens whose largest button is not one to tap here: the driver page's only button dials the phone (a tel: address) */
+const NO_MAIN_BUTTON = new Set(['pagesA/driver/info/info'])
 /** whose veil never lifts by design */
 const VEIL_STAYS = new Set(['pages/dome/dome'])
 
@@ -77,9 +79,7 @@ async function phone(browser: Browser, kind: (typeof KINDS)[number]) {
     for (const [k, v] of ${JSON.stringify(seeded)}) localStorage.setItem(k, v)
     sessionStorage.setItem('sweep-seeded', '1')
   }`)
-  let open = 0
   const answer = async (route: Route) => {
-    open++
     try {
       if (kind.offline) await route.abort('internetdisconnected')
       else if (kind.late) {
@@ -88,12 +88,16 @@ async function phone(browser: Browser, kind: (typeof KINDS)[number]) {
       } else await route.fulfill(kind.reply!)
     } catch {
       /* the page went away meanwhile */
-    } finally {
-      open--
     }
   }
   await context.route(/\/(api|geo)\//, answer)
   const page = await context.newPage()
+  // a call is open until its reply has arrived or it failed (a late one travels on after its wait)
+  let open = 0
+  const isCall = (url: string) => /\/(api|geo)\//.test(url)
+  page.on('request', (r) => isCall(r.url()) && open++)
+  page.on('requestfinished', (r) => isCall(r.url()) && open--)
+  page.on('requestfailed', (r) => isCall(r.url()) && open--)
   const problems: string[] = []
   page.on('pageerror', (err) => problems.push(`uncaught page error: ${err.message}`))
   page.on('console', (m) => {
@@ -107,9 +111,11 @@ async function phone(browser: Browser, kind: (typeof KINDS)[number]) {
 
 /** waits until no call is open for a moment, then for the veil's fade */
 async function settle(page: Page, openCalls: () => number) {
-  const quietFor = 400
+  // long enough to bridge a reply and the request its handler sends next
+  const quietFor = 1000
   let quietSince = Date.now()
-  for (const end = Date.now() + LATE_MS * 2 + 5000; Date.now() < end; ) {
+  // a screen may chain several late calls (a record, then its areas one by one)
+  for (const end = Date.now() + LATE_MS * 6; Date.now() < end; ) {
     await page.waitForTimeout(100)
     if (openCalls() > 0) quietSince = Date.now()
     else if (Date.now() - quietSince >= quietFor) break
@@ -194,7 +200,7 @@ function sweep(kinds: typeof KINDS) {
           await settle(page, openCalls)
           assert.deepEqual([...problems, ...(await stillUp(page, path))], [], `${where}, opened`)
 
-          const button = await mainButton(page, path)
+          const button = NO_MAIN_BUTTON.has(path) ? null : await mainButton(page, path)
           if (button) {
             await button.click({ timeout: 3000 }).catch(() => undefined)
             await settle(page, openCalls)
