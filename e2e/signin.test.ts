@@ -62,7 +62,7 @@ test('the login gate of a home tile leads to sign-in and back', async () => {
   await withApp('signin-gate', {}, async ({ page, open }) => {
     await open()
     await waitForTop(page, HOME)
-    // the tile's server token check meets an empty token: the expired-login dialog offers sign-in
+    // signed out, the tile asks the login gate, whose dialog offers sign-in
     await topScreen(page).getByTestId('tile-8').tap()
     const dialog = page.locator('.van-dialog:visible')
     await dialog.getByText('去登录').tap()

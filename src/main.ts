@@ -9,7 +9,7 @@ import { device } from './shell/device'
 import { loadOverlays } from './shell/overlays'
 import { installGlobals } from './globals'
 import AppRoot, { appHooks } from './App.vue'
-import { appPageTable } from './pages'
+import { appPageTable, screenPaths, tabBar } from './pages'
 import { timersOutlivingTheirScreen } from './composables/timer'
 
 const closeSplash = () => requestAnimationFrame(() => document.getElementById('splash')?.remove())
@@ -27,4 +27,9 @@ void start({ root: AppRoot, appHooks, pages: appPageTable, device: createBrowser
 )
 
 // a handle for the browser tests and for looking around in the console
-;(window as unknown as { marlox: unknown }).marlox = { http, utils, navigateTo, redirectTo, switchTab, navigateBack, shellState, device, timersOutlivingTheirScreen }
+;(window as unknown as { marlox: unknown }).marlox = {
+  http, utils, navigateTo, redirectTo, switchTab, navigateBack, shellState, device, timersOutlivingTheirScreen,
+  /** the pages with a screen file, and the tab pages */
+  screens: screenPaths,
+  tabs: tabBar.list.map((t) => t.pagePath),
+}

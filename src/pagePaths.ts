@@ -117,7 +117,6 @@ export interface PageQuery {
   [PAGES.noticeList]: { type: Value }
   [PAGES.chat]: { toId: Value; titleName?: Value; shoperId?: Value; orderInfoId?: Value; chatId?: Value; id?: Value }
   [PAGES.richText]: { id: Value; name?: Value }
-  [PAGES.bindWeChatPhone]: { userInfo?: Value; encryptedData?: Value; iv?: Value }
   [PAGES.webview]: { src?: Value }
   [PAGES.categoryBrowser]: { className?: Value; id: Value; name?: Value; classType?: Value }
   [PAGES.categoryGoods]: { threeId?: Value; name?: Value; oneId?: Value; twoId?: Value; type?: Value }

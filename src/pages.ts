@@ -127,6 +127,9 @@ export const pages: PageEntry[] = rows.map(([path, title, window]) => {
 export const unlistedScreenFiles = Object.keys(screenFiles).filter((f) => !rows.some(([p]) => `./${p}.vue` === f))
 
 export const pageByPath = new Map(pages.map((p) => [p.path, p]))
+
+/** the pages that have a screen file, in the table's order (the browser sweeps open each) */
+export const screenPaths: string[] = rows.filter(([p]) => `./${p}.vue` in screenFiles).map(([p]) => p)
 export const ENTRY_PAGE = pages[0].path
 
 export const tabBar: TabBarConfig = {

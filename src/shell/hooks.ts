@@ -1,4 +1,5 @@
 // Page hooks a screen registers in its setup, and what a screen can ask of its own frame.
+import { onBeforeUnmount } from 'vue'
 import { currentScreen, runHooks, type HookTable, type Screen } from './screen'
 import { backLaterFrom } from './timers'
 import { navigateBack, navigateTo, redirectTo, switchTab, topScreen, type QueryInput } from './navigator'
@@ -21,6 +22,22 @@ export const onPullDownRefresh = (fn: () => unknown) => register('pullDownRefres
 export const onReachBottom = (fn: () => unknown) => register('reachBottom', fn)
 export const onNavigationBarButtonTap = (fn: (e: { index: number; text: string }) => unknown) => register('navigationBarButtonTap', fn)
 export const onPageScroll = (fn: (e: { scrollTop: number }) => unknown) => register('pageScroll', fn)
+
+/**
+ * A popup of the calling screen that a back closes before the screen goes: `isOpen` tells whether it shows,
+ * `close` closes it.
+ */
+export function closesOnBack(isOpen: () => boolean, close: () => void): void {
+  const s = currentScreen()
+  if (!s) return
+  const closer = () => {
+    if (!isOpen()) return false
+    close()
+    return true
+  }
+  s.backClosers.add(closer)
+  onBeforeUnmount(() => s.backClosers.delete(closer))
+}
 
 export interface ScreenApi {
   screen: Screen | undefined

@@ -4,6 +4,8 @@ import { pageTable, type PageEntry } from './pageTable'
 import type { AddressBar, UserNavigation } from './address'
 import { createScreen, runHooks, type Screen } from './screen'
 import { queryText, resolvePath, splitUrl, toQuery, type Query } from './url'
+import { resetActing, setTopOfStack } from './acting'
+import { closeOverlaysOf, closeTopOverlay } from './feedback'
 
 export type QueryInput = Record<string, unknown>
 
@@ -34,6 +36,12 @@ export function attachAddressBar(a: AddressBar): void {
 // what the person did in the browser's address bar or with its back and forward buttons
 async function userNavigation(nav: UserNavigation): Promise<void> {
   if (nav.kind === 'back') {
+    // a back closes what is open over the screen first; the screen stays, and so does its entry
+    if (nav.steps === 1 && closeOverlay()) {
+      const top = topScreen()
+      if (top) address?.push(hashOf(top), shellState.stack.length - 1)
+      return
+    }
     // a back on the bottom screen leaves the app
     if (shellState.stack.length <= 1) return address?.leave(hashOf(shellState.stack[0] ?? null))
     await doBack(nav.steps, true)
@@ -65,6 +73,7 @@ export function resetShell(): void {
   for (const k of Object.keys(shellState.badges)) delete shellState.badges[Number(k)]
   shellState.appVisible = true
   chain = Promise.resolve()
+  resetActing()
 }
 
 /** Resolves once every navigation asked for so far has run. */
@@ -80,6 +89,16 @@ function serial<T>(op: () => Promise<T>): Promise<T> {
 
 export function topScreen(): Screen | undefined {
   return shellState.stack[shellState.stack.length - 1]
+}
+setTopOfStack(topScreen)
+
+/** Closes the topmost thing the top screen has open: its dialog, sheet or preview, else one of its own popups. */
+function closeOverlay(): boolean {
+  const top = topScreen()
+  if (closeTopOverlay(top?.id)) return true
+  if (!top) return false
+  for (const close of [...top.backClosers].reverse()) if (close()) return true
+  return false
 }
 
 export const isTabPage = (path: string) => pageTable().tabBar.list.some((t) => t.pagePath === path)
@@ -120,6 +139,7 @@ async function settle(): Promise<void> {
 
 function unload(s: Screen) {
   runHooks(s, 'unload')
+  closeOverlaysOf(s)
   s.alive = false
   for (const stop of [...s.cleanups]) stop()
   s.cleanups.clear()
@@ -240,6 +260,11 @@ async function doBack(delta: number, fromBrowser: boolean): Promise<boolean> {
 /** Goes back delta screens; on the bottom screen it does nothing (the app is left by the phone's own back). */
 export function navigateBack(delta = 1): Promise<boolean> {
   return serial(() => doBack(delta, false))
+}
+
+/** The person's back (title bar, browser, phone): it closes the top screen's open overlay first, else goes back. */
+export function userBack(): Promise<boolean> {
+  return serial(async () => (closeOverlay() ? true : doBack(1, false)))
 }
 
 /** Goes back only if the given screen is still on top when the call runs. */

@@ -2,6 +2,7 @@
 import { inject, shallowRef, ref, type Component, type InjectionKey, type Ref, type ShallowRef } from 'vue'
 import type { PageEntry } from './pageTable'
 import type { Query } from './url'
+import { runAs } from './acting'
 
 export interface HookTable {
   load: ((q: Query) => unknown)[]
@@ -27,6 +28,8 @@ export interface Screen {
   scrollEl: HTMLElement | null
   /** what the screen owns beyond its component (timers, delayed backs): stopped when it unloads */
   cleanups: Set<() => void>
+  /** the screen's own popups: each closes itself and says true when it was open; a back asks them first */
+  backClosers: Set<() => boolean>
 }
 
 let nextId = 1
@@ -44,6 +47,7 @@ export function createScreen(entry: PageEntry, query: Query): Screen {
     alive: true,
     scrollEl: null,
     cleanups: new Set(),
+    backClosers: new Set(),
   }
 }
 
@@ -64,7 +68,7 @@ export function setFailureDescriber(fn: (e: unknown) => unknown): void {
 export function runHooks<K extends keyof HookTable>(s: Screen, kind: K, ...args: Parameters<HookTable[K][number]>): void {
   for (const fn of s.hooks[kind]) {
     try {
-      const r = (fn as (...a: unknown[]) => unknown)(...args)
+      const r = runAs(s, () => (fn as (...a: unknown[]) => unknown)(...args))
       if (r && typeof (r as Promise<unknown>).catch === 'function') (r as Promise<unknown>).catch((e) => console.error(`[shell] ${kind} hook of ${s.path} failed:`, describe(e)))
     } catch (e) {
       console.error(`[shell] ${kind} hook of ${s.path} failed:`, describe(e))

@@ -1,5 +1,6 @@
 // The login state: the token under `token` and the signed-in user record under `Authorization`.
-import { getStorage, getText, removeStorage, setStorage } from '@/shell/storage'
+import { getStorage, removeStorage, setStorage } from '@/shell/storage'
+import { storedToken } from './token'
 import { http } from './request'
 import { codeIs, isRecord } from './reply'
 
@@ -29,7 +30,7 @@ export function authUserId(): number | string | null {
 }
 
 export function hasLoginToken(): boolean {
-  return getText('token') !== ''
+  return storedToken() !== ''
 }
 
 /** The login token of a sign-in or binding reply that signed in; null for anything else. */

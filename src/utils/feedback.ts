@@ -1,6 +1,6 @@
 // Toasts, the loading indicator and the delayed return, as every screen uses them.
 import { hideLoading, showLoading, showToast } from '@/shell/feedback'
-import { topScreen } from '@/shell/navigator'
+import { askingScreen } from '@/shell/acting'
 import { backLaterFrom } from '@/shell/timers'
 
 export const TOAST_MS = 2000
@@ -25,9 +25,12 @@ export function hideMyLoading(): void {
   }
 }
 
-/** Goes back one screen after the delay, if the screen that asked is still on top then. */
+/**
+ * Goes back one screen after the delay, if the screen that asked is still on top then. The asker is the screen
+ * the running code acts for (a reply's handler acts for the screen that sent the request), else the top one.
+ */
 export function myBackPage(delay = 1500): void {
-  backLaterFrom(topScreen(), delay)
+  backLaterFrom(askingScreen(), delay)
 }
 
 export { replyMsg } from './reply'

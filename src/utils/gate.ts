@@ -1,7 +1,7 @@
 // The login gate: a local token check that offers the sign-in page.
 import { showModal } from '@/shell/feedback'
 import { navigateTo } from '@/shell/navigator'
-import { getText } from '@/shell/storage'
+import { storedToken } from './token'
 import { http } from './request'
 import { PAGES, pageUrl } from '@/pagePaths'
 
@@ -12,7 +12,7 @@ export function toLogin(): void {
 }
 
 export function hasToken(): boolean {
-  return getText('token') !== ''
+  return storedToken() !== ''
 }
 
 export function checkLocToken(): boolean {

@@ -53,6 +53,18 @@ export function msgOf(reply: unknown): string {
   return isRecord(reply) && typeof reply.msg === 'string' ? reply.msg : ''
 }
 
+// what servers put in msg when no one wrote a text: status words, or a success said where it means nothing
+const NOT_A_REASON = /^(?:success(?:ful)?|succeed(?:ed)?|ok|fail(?:ed|ure)?|error|null|undefined|none|true|false|\d*)$/i
+
+/**
+ * The `msg` of a refused reply body when a person wrote it for the refusal; '' for a status word such as
+ * "success" or "ok", or a text that says something succeeded.
+ */
+export function refusalText(reply: unknown): string {
+  const msg = msgOf(reply).trim()
+  return NOT_A_REASON.test(msg) || msg.endsWith('成功') ? '' : msg
+}
+
 /** The reason a rejected request carries (its reply's `msg`), for screens that show the server's message. */
 export function replyMsg(err: unknown, fallback = ''): string {
   return (isRecord(err) && msgOf(err.data)) || fallback
@@ -60,7 +72,7 @@ export function replyMsg(err: unknown, fallback = ''): string {
 
 /** The `msg` of a refusal that came back with HTTP 200; a request without such a reply leaves its text to the request layer. */
 export function refusalMsg(err: unknown): string {
-  return isRecord(err) && err.statusCode === 200 ? replyMsg(err) : ''
+  return isRecord(err) && err.statusCode === 200 ? refusalText(err.data) : ''
 }
 
 /** A failed request as a log line: its status and message only, since the whole reply may hold a token. */

@@ -44,6 +44,20 @@ describe('upLoadImg', () => {
     expect(app.loading()).toBeNull()
   })
 
+  it('an error thrown by the callback after a good upload is the callback\'s: logged, never "上传失败"', async () => {
+    const app = await mountApp({ routes: { 'POST /upload': { code: 0, data: '/files/a.png' } } })
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const cb = vi.fn(() => {
+      throw new Error('screen bug')
+    })
+    upLoadImg('memory://a.png', cb)
+    await app.flush()
+    expect(cb).toHaveBeenCalledTimes(1)
+    expect(app.toasts()).not.toContain('上传失败')
+    expect(logged.mock.calls.some((c) => c.some((a) => a instanceof Error && a.message === 'screen bug'))).toBe(true)
+    logged.mockRestore()
+  })
+
   it('fails the same way when the phone upload itself throws', async () => {
     const app = await mountApp()
     app.device.answers.upload = () => Promise.reject(new Error('gone'))

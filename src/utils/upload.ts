@@ -49,6 +49,15 @@ export function uploadFile(filePath: string, type: UploadType = 1): Promise<stri
 }
 
 export function upLoadImg(filePath: string, callback: (result: UploadResult) => void, type: UploadType = 1): void {
-  // the callback runs outside the upload's failure path: its own error is not an upload failure
-  uploadFile(filePath, type).then((url) => callback({ url }), () => undefined)
+  uploadFile(filePath, type).then(
+    (url) => {
+      // the callback runs outside the upload's failure path: its own error is the screen's, not a failed upload
+      try {
+        callback({ url })
+      } catch (e) {
+        console.error('[upload] the callback of a finished upload failed:', e)
+      }
+    },
+    () => undefined,
+  )
 }

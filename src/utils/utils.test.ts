@@ -140,6 +140,15 @@ describe('input checks', () => {
     [{}, false],
     [[5], false],
     [true, false],
+    // forms would send these as prices
+    ['Infinity', false],
+    [Infinity, false],
+    ['1e999', false],
+    ['1e3', false],
+    ['0x10', false],
+    [' 5', false],
+    ['5.', true],
+    ['0.0', false],
   ])('isNotANumber(%j) is %s', (v, ok) => {
     expect(isNotANumber(v)).toBe(ok)
   })

@@ -3,7 +3,8 @@
 import { TIMEOUTS } from '@/settings'
 import { device, type DownloadResult } from '@/shell/device'
 import { showModal } from '@/shell/feedback'
-import { navigateBackFrom, navigateTo, topScreen } from '@/shell/navigator'
+import { navigateBackFrom, navigateTo } from '@/shell/navigator'
+import { askingScreen } from '@/shell/acting'
 import { getStorage } from '@/shell/storage'
 import { hideMyLoading, myBackPage, showMyLoading, toast, toastNoIcon } from './feedback'
 import { checkLocToken, isTokenOverDate, toLogin } from './gate'
@@ -30,7 +31,8 @@ export function chickCanSee(item: unknown): void {
   if (!item || typeof item !== 'object') return
   const { isMyself, state } = item as { isMyself?: unknown; state?: unknown }
   if (codeIs(isMyself, 1) || codeIs(state, 3)) return
-  const asker = topScreen()
+  // the dialog and its back belong to the screen whose record this is
+  const asker = askingScreen()
   void showModal({ title: '提示', content: '该商品已下架', showCancel: false, confirmText: '确定' }).then((r) => {
     if (r.confirm) void navigateBackFrom(asker)
   })
@@ -60,12 +62,15 @@ export function wxMinShare(_img?: unknown, _title?: unknown, _path?: unknown): v
   toast('需要小程序先上架才可以分享')
 }
 
-/** true for a positive number (the name reads the other way round; callers treat true as valid) */
+// a plain decimal: no sign, exponent, hex or "Infinity", which forms would otherwise send as prices
+const DECIMAL = /^(\d+\.?\d*|\.\d+)$/
+
+/** true for a finite number above 0 (the name reads the other way round; callers treat true as valid) */
 export function isNotANumber(value: unknown): boolean {
-  if (value === undefined || value === null || value === '') return false
-  if (typeof value !== 'string' && typeof value !== 'number') return false
-  if (Number.isNaN(parseFloat(String(value)))) return false
-  return Number(value) > 0
+  if (typeof value === 'number') return Number.isFinite(value) && value > 0
+  if (typeof value !== 'string' || !DECIMAL.test(value)) return false
+  const n = Number(value)
+  return Number.isFinite(n) && n > 0
 }
 
 export function chickPhone(text: unknown): boolean {

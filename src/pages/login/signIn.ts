@@ -1,6 +1,6 @@
 // What the sign-in and binding pages share: reading sign-in replies, finishing a sign-in, and the SMS-code request.
 import { hideMyLoading, showMyLoading, toast } from '@/utils/feedback'
-import { isRecord, msgOf, refusalMsg } from '@/utils/reply'
+import { refusalMsg, refusalText } from '@/utils/reply'
 import { loadAuthUser, loginToken, storeLoginToken } from '@/utils/auth'
 import { http } from '@/utils/request'
 
@@ -33,7 +33,7 @@ export async function bindPhone(body: Record<string, unknown>): Promise<boolean>
   }
   const token = loginToken(reply)
   if (!token) {
-    toastOrHide(msgOf(reply))
+    toastOrHide(refusalText(reply))
     return false
   }
   storeLoginToken(token)
@@ -53,13 +53,24 @@ export async function requestCode(path: string, phone: string, start: () => void
   start()
 }
 
-/** The WeChat user record handed over in the query, parsed back; null when absent or not a record. */
-export function parseUserInfo(text: unknown): Record<string, unknown> | null {
-  if (typeof text !== 'string' || !text) return null
-  try {
-    const v = JSON.parse(text)
-    return isRecord(v) ? v : null
-  } catch {
-    return null
-  }
+/** The outside (WeChat) account a sign-in step found without a phone, for the binding page. */
+export interface OutsideAccount {
+  userInfo: Record<string, unknown>
+  encryptedData: string
+  iv: string
+}
+
+// kept in memory: an address could be crafted to bind someone else's outside account to the victim's phone
+let handedOver: OutsideAccount | null = null
+
+/** The sign-in step that just ran hands its outside account to the binding page it opens next. */
+export function handOverOutsideAccount(account: OutsideAccount): void {
+  handedOver = account
+}
+
+/** The binding page takes the account once; null when it was opened any other way (a link, a reload). */
+export function takeOutsideAccount(): OutsideAccount | null {
+  const account = handedOver
+  handedOver = null
+  return account
 }

@@ -38,7 +38,17 @@ describe('the web page screen', () => {
     const app = await mountApp({ storage: from === 'webviewUrl' ? { webviewUrl: address } : {} })
     await app.open(WEB, from === 'src' ? { src: address } : {})
     expect(frame(app)).toBeNull()
+    expect(app.find('nothing')!.textContent!.trim()).toBe('无法打开此页面')
     expect(warn).toHaveBeenCalled()
+    warn.mockRestore()
+  })
+
+  it('reloaded after a banner opened it, with the one-shot address used up, it says it can\'t open the page', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const app = await mountApp({ storage: { webviewUrl: '' }, address: 'pages/webview/webview' })
+    expect(app.stack()).toEqual(['pages/tabbar/tabbar-1/tabbar-1', 'pages/webview/webview'])
+    expect(frame(app)).toBeNull()
+    expect(app.find('nothing')!.textContent!.trim()).toBe('无法打开此页面')
     warn.mockRestore()
   })
 

@@ -309,7 +309,7 @@ export function createBrowserDevice(): Device {
       return () => area.removeEventListener('scroll', h)
     },
     restartApp() {
-      window.location.hash = ''
+      // the address stays: emptying it first made the shell refuse the empty address and go back, cancelling the reload
       window.location.reload()
     },
     async requestPayment(provider, orderInfo) {

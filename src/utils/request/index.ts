@@ -1,5 +1,5 @@
 // The request wrapper, the http global's one operation: it sets the headers of its own call and calls the core.
-import { getText } from '@/shell/storage'
+import { storedToken } from '@/utils/token'
 import { FORM_TYPE, JSON_TYPE, interceptor, request as core, type ApiReply } from './interface'
 
 export type { ApiReply } from './interface'
@@ -13,7 +13,7 @@ export function request(
   isback = false,
   formEncoded = false,
 ): Promise<ApiReply<unknown>> {
-  const token = getText('token')
+  const token = storedToken()
   interceptor.request = (req) => {
     req.header = { 'Content-Type': formEncoded ? FORM_TYPE : JSON_TYPE, 'x-token': token }
     return req

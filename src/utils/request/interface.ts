@@ -5,6 +5,9 @@ import { device, type HttpResult } from '@/shell/device'
 import { hideLoading, showModal, showToast } from '@/shell/feedback'
 import { setStorage } from '@/shell/storage'
 import { navigateTo } from '@/shell/navigator'
+import { actForRestOfTask, askingScreen } from '@/shell/acting'
+import type { Screen } from '@/shell/screen'
+import { storedToken } from '@/utils/token'
 import { encodeForm, queryString } from './encode'
 import { codeIs, isRecord } from '@/utils/reply'
 import { PAGES, pageUrl } from '@/pagePaths'
@@ -53,16 +56,24 @@ export const interceptor: { request: RequestHook | null; response: ResponseHook 
 // One expired-login dialog at a time, however many replies say so.
 let expiredDialogOpen = false
 
-function expiredLogin() {
+/** The token a request carried is dropped, unless a newer one was stored meanwhile; true when it was dropped. */
+function dropToken(sent: string): boolean {
+  if (storedToken() !== sent) return false
+  setStorage('token', '')
+  return true
+}
+
+function expiredLogin(sender: Screen | undefined, sent: string) {
   try {
-    hideLoading()
+    hideLoading(sender)
   } catch {
     /* nothing to hide */
   }
-  setStorage('token', '')
+  // a -1 to a request sent before a new sign-in says nothing about the new one
+  if (!dropToken(sent)) return
   if (expiredDialogOpen) return
   expiredDialogOpen = true
-  void showModal({ title: '提示', content: '登录状态过期，是否重新登录？', confirmText: '去登录', cancelText: '取消' }).then((r) => {
+  void showModal({ title: '提示', content: '登录状态过期，是否重新登录？', confirmText: '去登录', cancelText: '取消', appWide: true }).then((r) => {
     expiredDialogOpen = false
     if (r.confirm) void navigateTo(pageUrl(PAGES.signIn))
   })
@@ -109,9 +120,13 @@ export function request<T = unknown>(options?: RequestOptions): Promise<ApiReply
     timeout: TIMEOUTS.request,
   }
   if (interceptor.request) req = interceptor.request(req) ?? req
+  // the reply belongs to the screen that asked: its handlers act for that screen
+  const sender = askingScreen()
+  const sentToken = req.header['x-token'] ?? ''
 
   return new Promise<ApiReply<T>>((resolve, reject) => {
     send(req).then((raw) => {
+      actForRestOfTask(sender)
       let res = raw
       if (interceptor.response) res = interceptor.response(res) ?? res
       const body = res.data
@@ -119,16 +134,18 @@ export function request<T = unknown>(options?: RequestOptions): Promise<ApiReply
         if (req.isback) return resolve(body as ApiReply<T>)
         if (isRecord(body) && body.code === 0) return resolve(body as ApiReply<T>)
         if (isRecord(body) && codeIs(body.code, -1)) {
-          expiredLogin()
+          expiredLogin(sender, sentToken)
           return reject(res)
         }
         try {
-          hideLoading()
+          hideLoading(sender)
         } catch {
           /* nothing to hide */
         }
         return reject(res)
       }
+      // a server that refuses the token's header: the token can never travel, so it goes
+      if (res.statusCode === 431) dropToken(sentToken)
       reject(res)
       // after the caller's own failure handling, so this toast takes its place
       setTimeout(() => {

@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { cleanup, delayed, httpStatus, mountApp, noReply, rawBody, type Harness } from '../../../test/harness'
 import { showMyLoading, toast } from '@/utils/feedback'
 import { http } from './index'
+import { checkLocToken } from '@/utils/gate'
+import { hasLoginToken } from '@/utils/auth'
 
 afterEach(cleanup)
 
@@ -72,18 +74,19 @@ describe('reply rules', () => {
     expect(app.toast()).toBe('请求错误')
   })
 
-  it('overlapping -1 replies show one dialog; each rejects, hides the indicator and empties the token', async () => {
+  it('overlapping -1 replies show one dialog; each rejects and hides the indicator; a late one keeps a newer sign-in', async () => {
     const app = await mountApp({ storage: { token: 'tk' } })
     app.server.on('GET /a', delayed(10, { code: -1 })).on('GET /b', delayed(20, { code: '-1' })).on('GET /c', delayed(30, { code: -1 }))
     const outs = ['/a', '/b', '/c'].map((p) => watch(http.request(p, {}, 'GET')))
     await app.advance(10)
     expect(app.modals()).toHaveLength(1)
-    // the token comes back (a sign-in elsewhere) and a later overlapping reply empties it again
+    expect(app.get('token')).toBe('')
+    // a new sign-in meanwhile: the later replies were sent with the old token and leave the new one alone
     app.set('token', 'again')
     showMyLoading()
     await app.advance(20)
     expect(outs.map((o) => o.settled)).toEqual(['rejected', 'rejected', 'rejected'])
-    expect(app.get('token')).toBe('')
+    expect(app.get('token')).toBe('again')
     expect(app.loading()).toBeNull()
     expect(app.modals()).toEqual([EXPIRED])
 
@@ -171,5 +174,54 @@ describe('what is sent', () => {
     await http.request('/n/shop/7', {}, 'GET')
     const { url } = app.server.last('/n/shop/7')!
     expect(url).toMatch(/\/api\/n\/shop\/7$/)
+  })
+})
+
+describe('the login token a request carries', () => {
+  it('a -1 to a request sent before a new sign-in rejects and hides the indicator, but keeps the new token and asks nothing', async () => {
+    const app = await mountApp({ storage: { token: 'old' }, routes: { 'GET /late': delayed(100, { code: -1 }) } })
+    const out = watch(http.request('/late', {}, 'GET'))
+    app.set('token', 'new')
+    showMyLoading()
+    await app.advance(100)
+    expect(out.settled).toBe('rejected')
+    expect(app.loading()).toBeNull()
+    expect(app.get('token')).toBe('new')
+    expect(app.modals()).toEqual([])
+  })
+
+  // each could never travel in a header: the request would fail before leaving, or get 431, for good
+  it.each([
+    ['not Latin-1', '令牌abc'],
+    ['a newline', 'abc\ndef'],
+    ['16 kB', 'a'.repeat(16 * 1024)],
+    ['a blank end', 'abc '],
+    ['a control character', 'ab\u0007c'],
+    ['a number, not a text', 12345],
+  ] as [string, unknown][])('a stored token with %s counts as absent', async (_name, token) => {
+    const app = await mountApp({ storage: { token }, routes: { 'GET /x': { code: 0 } } })
+    await http.request('/x', {}, 'GET')
+    expect(app.server.last('/x')!.headers['x-token']).toBe('')
+    expect(checkLocToken()).toBe(false)
+    expect(hasLoginToken()).toBe(false)
+  })
+
+  it('sends a printable token of sane length as it is', async () => {
+    const token = 'Ab0-._~+/=' + 'x'.repeat(4000) + ' y'
+    const app = await mountApp({ storage: { token }, routes: { 'GET /x': { code: 0 } } })
+    await http.request('/x', {}, 'GET')
+    expect(app.server.last('/x')!.headers['x-token']).toBe(token)
+  })
+
+  it('a request refused for its header (431) drops the token it carried, not a newer one', async () => {
+    const app = await mountApp({ storage: { token: 'big' }, routes: { 'GET /h': httpStatus(431), 'GET /slow': delayed(50, httpStatus(431)) } })
+    await expect(http.request('/h', {}, 'GET')).rejects.toMatchObject({ statusCode: 431 })
+    expect(app.get('token')).toBe('')
+    app.set('token', 'other')
+    const late = watch(http.request('/slow', {}, 'GET'))
+    app.set('token', 'newest')
+    await app.advance(50)
+    expect(late.settled).toBe('rejected')
+    expect(app.get('token')).toBe('newest')
   })
 })

@@ -286,6 +286,40 @@ describe('option sheet in the screen', () => {
     expect(app.server.to('/n/goods/7')).toHaveLength(1)
   })
 
+  it.each([
+    ['buy-cart', (app: Harness) => app.server.last('/n/shopCar')?.body.count],
+    ['buy-now', (app: Harness) => app.get<{ count: number }[]>('comOrderList')?.[0]?.count],
+  ] as const)('%s: a count typed and confirmed while the field still has focus is the count sent', async (mode, sentCount) => {
+    const app = await openDetail({ routes: routes({ 'PUT /n/shopCar': { code: 0 } }) })
+    await app.tap(mode)
+    await opt(app, 0, 1)
+    await opt(app, 1, 1)
+    // typed only: no change event before the tap, as on a phone whose keyboard stays up
+    const input = app.find('count-input') as HTMLInputElement
+    input.value = '4'
+    input.dispatchEvent(new Event('input', { bubbles: true }))
+    await app.tap('sku-confirm')
+    expect(sentCount(app)).toBe(4)
+  })
+
+  it('a back closes the open option sheet and keeps the detail', async () => {
+    const app = await openDetail()
+    await app.tap('buy-cart')
+    // hidden, or on its way out (jsdom ends the leave transition on a later frame)
+    const sheetShown = () => {
+      const el = app.find('sku-sheet') as HTMLElement
+      return el.style.display !== 'none' && !/-leave-/.test(el.className)
+    }
+    expect(sheetShown()).toBe(true)
+    app.address.user({ kind: 'back', steps: 1 })
+    await app.flush()
+    expect(sheetShown()).toBe(false)
+    expect(app.stack().at(-1)).toBe('pages/goodsInfo/type12Info/type12Info')
+    app.address.user({ kind: 'back', steps: 1 })
+    await app.flush()
+    expect(app.stack().at(-1)).toBe('pages/tabbar/tabbar-1/tabbar-1')
+  })
+
   it('buy at once stores one checkout line and pushes order confirmation with no query', async () => {
     const app = await openDetail()
     await app.tap('buy-now')

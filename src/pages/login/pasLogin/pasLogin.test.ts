@@ -132,6 +132,10 @@ describe('SMS sign-in: the road', () => {
     ['a body that is not a record', rawBody('<html>busy</html>'), []],
     ['code 0 without a token', { code: 0, msg: '', data: null }, []],
     ['code 0 with an empty token and a message', { code: 0, msg: '登录失败', data: { token: { tokenValue: '' } } }, ['登录失败']],
+    // a malformed success: its status word is no refusal text
+    ['code 0 saying "success" without a token', { code: 0, msg: 'success', data: null }, []],
+    ['code 0 saying "操作成功" without a token', { code: 0, msg: '操作成功', data: {} }, []],
+    ['code 1 saying "error"', { code: 1, msg: 'error' }, []],
   ])('%s is refused: never stored, the fields keep their text', async (_name, reply, shown) => {
     const app = await mountApp({ storage: { token: '' }, routes: { 'POST /n/auth/phoneLogin': reply } })
     const toasts = await openLogin(app)
@@ -247,7 +251,8 @@ describe('WeChat and Apple sign-in', () => {
     await openLogin(app)
     await app.tap('wx-login')
     expect(app.stack()).toEqual([HOME, LOGIN, 'pages/login/reMember/reMember'])
-    expect(JSON.parse(app.query().userInfo)).toEqual(WX)
+    // the outside account is handed over in memory: the address carries nothing a link could forge
+    expect(app.query()).toEqual({})
     expect(app.loading()).toBeNull()
 
     await app.type('phone', '13912345678')

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { cleanup, httpStatus, mountApp, type Harness } from '../../../../test/harness'
 import { readAuthUser } from '@/utils/auth'
+import { handOverOutsideAccount, type OutsideAccount } from '@/pages/login/signIn'
 
 afterEach(cleanup)
 
@@ -10,8 +11,10 @@ const FORGET = 'pages/login/forgetPad/forgetPad'
 const HOME = 'pages/tabbar/tabbar-1/tabbar-1'
 const signedIn = (t: string) => ({ code: 0, data: { token: { tokenValue: t } } })
 
-async function openPage(app: Harness, path: string, query?: Record<string, string>) {
-  await app.open('/' + path, query)
+/** opens a page; the WeChat binding page as the sign-in step opens it, with an outside account handed over */
+async function openPage(app: Harness, path: string, account: OutsideAccount = { userInfo: { openId: 'o' }, encryptedData: '', iv: '' }) {
+  if (path === REMEMBER) handOverOutsideAccount(account)
+  await app.open('/' + path)
   const from = app.toasts().length
   return () => app.toasts().slice(from)
 }
@@ -48,7 +51,7 @@ describe.each([
 describe('the WeChat binding page', () => {
   it('has a 6-character code field and checks phone, then code', async () => {
     const app = await mountApp()
-    const toasts = await openPage(app, REMEMBER, { userInfo: '{"openId":"o"}' })
+    const toasts = await openPage(app, REMEMBER)
     await app.type('code', '12345678')
     expect((app.find('code')!.querySelector('input') as HTMLInputElement).value).toBe('123456')
     await app.type('code', '')
@@ -61,7 +64,7 @@ describe('the WeChat binding page', () => {
 
   it('passes the mini-program hand-over on, and shows a refusal while keeping the fields', async () => {
     const app = await mountApp({ routes: { 'POST /n/auth/bindPhoneNew': { code: 1, msg: '验证码错误' } } })
-    const toasts = await openPage(app, REMEMBER, { userInfo: JSON.stringify({ openId: 'o', nickName: 'a&b' }), encryptedData: 'ENC==', iv: 'IV/+' })
+    const toasts = await openPage(app, REMEMBER, { userInfo: { openId: 'o', nickName: 'a&b' }, encryptedData: 'ENC==', iv: 'IV/+' })
     await app.type('phone', '13912345678')
     await app.type('code', '111111')
     await app.tap('立即绑定')
@@ -82,7 +85,7 @@ describe('the WeChat binding page', () => {
       routes: { 'POST /n/auth/bindPhoneNew': signedIn('tok-b'), 'GET /n/auth/info': info },
       device: (d) => d.setNetwork(network),
     })
-    const toasts = await openPage(app, REMEMBER, { userInfo: '{}' })
+    const toasts = await openPage(app, REMEMBER, { userInfo: {}, encryptedData: '', iv: '' })
     await app.type('phone', '13912345678')
     await app.type('code', '111111')
     await app.tap('立即绑定')
@@ -92,6 +95,28 @@ describe('the WeChat binding page', () => {
     expect(app.loading()).toBeNull()
     await app.advance(2000)
     expect(app.stack().at(-1)).toBe(REMEMBER)
+  })
+
+  it.each([
+    ['a crafted link', 'pages/login/reMember/reMember?userInfo=%7B%22openId%22%3A%22attacker%22%7D&encryptedData=E&iv=I'],
+    ['a reload', 'pages/login/reMember/reMember'],
+  ])('opened by %s it binds nothing and offers sign-in instead', async (_name, address) => {
+    const app = await mountApp({ address, routes: { 'POST /n/auth/bindPhoneNew': signedIn('tok-x') } })
+    expect(app.stack().at(-1)).toBe(REMEMBER)
+    expect(app.find('立即绑定')).toBeNull()
+    expect(app.find('no-account')).not.toBeNull()
+    await app.tap('去登录')
+    expect(app.stack()).toEqual([HOME, 'pages/login/pasLogin/pasLogin'])
+    expect(app.server.to('/n/auth/bindPhoneNew')).toHaveLength(0)
+  })
+
+  it('takes the handed-over account once: opened again by its address, it offers sign-in', async () => {
+    const app = await mountApp()
+    await openPage(app, REMEMBER)
+    expect(app.find('立即绑定')).not.toBeNull()
+    await app.back()
+    await app.open('/' + REMEMBER + '?userInfo=%7B%7D')
+    expect(app.find('立即绑定')).toBeNull()
   })
 
   it('stops the code countdown when the page unloads', async () => {

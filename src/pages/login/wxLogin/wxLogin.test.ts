@@ -45,9 +45,15 @@ describe('the mini-program sign-in page', () => {
     const sent = app.server.last('/n/auth/xcx_login')!
     expect([sent.encoding, sent.body]).toEqual(['json', { code: 'c0de', encryptedData: 'ENC', iv: 'IV', weChatUserInfo: RECORD }])
     expect(app.stack().at(-1)).toBe('pages/login/reMember/reMember')
-    const q = app.query()
-    expect(JSON.parse(q.userInfo)).toEqual({ ...RECORD, openId: 'xo-1', unionId: 'xu-1' })
-    expect([q.encryptedData, q.iv]).toEqual(['ENC', 'IV'])
+    // handed over in memory, never in the address
+    expect(app.query()).toEqual({})
+    app.server.on('POST /n/auth/bindPhoneNew', { code: 1, msg: '验证码错误' })
+    await app.type('phone', '13912345678')
+    await app.type('code', '111111')
+    await app.tap('立即绑定')
+    expect(app.server.last('/n/auth/bindPhoneNew')!.body.weChatInfo).toEqual({
+      encryptedData: 'ENC', iv: 'IV', weChatUserInfo: { ...RECORD, openId: 'xo-1', unionId: 'xu-1' },
+    })
   })
 
   it.each([true, false])('code 0 signs in, asks about offline messages, and goes back 500 ms after either answer (%s)', async (agree) => {

@@ -123,6 +123,15 @@ describe('home tab: tiles', () => {
     expect(app.stack()).toEqual([HOME])
   })
 
+  it.each(pages)('signed out, tile %i runs the login gate and asks the server nothing', async (id) => {
+    const app = await mountApp({ routes: homeRoutes({ 'GET /n/auth/check_token': { code: -1 } }) })
+    await app.tap(`tile-${id}`)
+    expect(app.server.to('/n/auth/check_token')).toHaveLength(0)
+    expect(app.modals().map((m) => m.content)).toEqual(['登录后才能使用该功能~'])
+    await app.answerModal(true)
+    expect(app.stack()).toEqual([HOME, 'pages/login/pasLogin/pasLogin'])
+  })
+
   it('tiles 1 to 3 store tab2Type and switch tabs without a login; tile 9 only says it is not open', async () => {
     const app = await mountApp({ routes: homeRoutes() })
     for (const id of [1, 2, 3]) {
@@ -249,6 +258,24 @@ describe('home tab: found goods and nearby stores', () => {
     await app.advance(500)
     expect(foundReqs(app).map((r) => r.query.page)).toEqual(['1', '2', '3', '3'])
     expect(app.findAll('[data-testid="found-goods"]')).toHaveLength(30)
+  })
+
+  it.each([
+    { list: 'found-list', tab: 'tab-found', route: 'GET /n/group/goods_list', card: 'found-goods', sent: foundReqs, rows: 10 },
+    { list: 'stores-list', tab: 'tab-stores', route: 'POST /n/auth/index/nearlyShop', card: 'store-card', sent: storeReqs, rows: 3 },
+  ])('a failed first page of $list says so, and a tap on the text asks page 1 again', async ({ list, tab, route, card, sent, rows }) => {
+    const good = homeRoutes()[route] as (r: RecordedRequest) => unknown
+    let fail = true
+    const app = await mountApp({ routes: homeRoutes({ [route]: (r: RecordedRequest) => (fail && (r.query.code ?? '5') === '5' ? httpStatus(500) : good(r)) }) })
+    await app.tap(tab)
+    const footer = () => app.find(list)!.querySelector<HTMLElement>('[data-testid="list-failed"]')
+    expect(footer()?.textContent).toBe('加载失败，点击重试')
+    expect(app.find(list)!.querySelector('[data-testid="list-loading-spinner"]')).toBeNull()
+    fail = false
+    await app.tap(footer()!)
+    expect(sent(app).map((r) => r.query.page)).toEqual(['1', '1'])
+    expect(app.findAll(`[data-testid="${card}"]`)).toHaveLength(rows)
+    expect(footer()).toBeNull()
   })
 
   it('store cards: distance, tags, four pictures, and where taps lead', async () => {
