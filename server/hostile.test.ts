@@ -71,6 +71,10 @@ const DEMAND_FIELDS: Record<string, Kind> = {
   oneId: 'id', twoId: 'id', rdId: 'id', name: 'text', number: 'text', company: 'text', priceDown: 'number', priceUp: 'number',
   demandType: 'int', description: 'text', urlList: 'text', agingType: 'int', state: 'int',
 }
+const PUBLISH_PICTURES = [{ url: '/files/up/p1.png', type: 1 }]
+const PUBLISH_SERVICE = { name: '空压机维修', visitMoney: '30', price: '200', description: '', commodityImages: PUBLISH_PICTURES, richText: '<p>上门</p>', state: 2, oneId: 12, twoId: 112, threeId: 1120 }
+const PUBLISH_DRIVER = { name: '周师傅·厢式货车', price: '-1', description: '', productImg: PUBLISH_PICTURES, richText: '<p>可开票</p>', state: 2 }
+
 const ROWS: HostileRow[] = [
   // accounts
   { route: 'POST /n/auth/phoneLogin', where: 'json', valid: () => ({ loginName: '13800000001', code: '246810' }), fields: { loginName: 'text', code: 'text' } },
@@ -269,6 +273,35 @@ const ROWS: HostileRow[] = [
   { route: 'GET /app/release/management/selectItemByType', where: 'query', token: BUYER, valid: () => ({ type: 1, page: 1, limit: 10 }), fields: { type: 'int', page: 'int', limit: 'int' } },
   { route: 'POST /app/item/selectItemIsLogin', where: 'json', token: BUYER, valid: () => ({ itemId: 59001 }), fields: { itemId: 'id' } },
   { route: 'POST /app/release/management/updateItemStateOnTheShelf', where: 'json', token: BUYER, valid: () => ({ id: 59001 }), fields: { id: 'id' } },
+  // publishing service and driver offers
+  {
+    route: 'POST /app/item/aadServerItem',
+    where: 'form',
+    token: SELLER,
+    valid: () => ({ ...PUBLISH_SERVICE, commodityImages: JSON.stringify(PUBLISH_SERVICE.commodityImages) }),
+    fields: { name: 'text', visitMoney: 'number', price: 'number', description: 'text', commodityImages: 'records', richText: 'text', state: 'int', oneId: 'id', twoId: 'id', threeId: 'id' },
+  },
+  {
+    route: 'POST /app/release/management/updateServerItem',
+    where: 'json',
+    token: SELLER,
+    valid: () => ({ ...PUBLISH_SERVICE, id: 1 }),
+    fields: { id: 'id', name: 'text', visitMoney: 'number', price: 'number', commodityImages: 'records', richText: 'text', state: 'int', threeId: 'id' },
+  },
+  {
+    route: 'POST /app/item/addDriverItem',
+    where: 'form',
+    token: SELLER,
+    valid: () => ({ ...PUBLISH_DRIVER, productImg: JSON.stringify(PUBLISH_DRIVER.productImg) }),
+    fields: { name: 'text', price: 'number', description: 'text', productImg: 'records', richText: 'text', state: 'int' },
+  },
+  {
+    route: 'POST /app/release/management/updateDriverItem',
+    where: 'json',
+    token: SELLER,
+    valid: () => ({ ...PUBLISH_DRIVER, id: 1 }),
+    fields: { id: 'id', name: 'text', price: 'number', productImg: 'records', richText: 'text', state: 'int' },
+  },
 ]
 
 // ids in the path, each sent the hostile texts an address can carry

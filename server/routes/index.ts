@@ -15,8 +15,9 @@ import { catalogueRoutes } from './catalogue'
 import { buyingRoutes } from './buying'
 import { messagesRoutes } from './messages'
 import { shopDemandRoutes } from './shopDemands'
+import { publishKindsRoutes } from './publishKinds'
 
 export const routeModules: RouteModule[] = [
   accountsRoutes, homeRoutes, goodsRoutes, helpRoutes, checkoutRoutes, verifyRoutes, profileRoutes, servicesRoutes, chatRoutes, orderRoutes, catalogueRoutes,
-  buyingRoutes, messagesRoutes, publishRoutes, shopDemandRoutes,
+  buyingRoutes, messagesRoutes, publishRoutes, shopDemandRoutes, publishKindsRoutes,
 ]
