@@ -62,6 +62,10 @@ const SERVICE_LINE = { address: '浙江省宁波市鄞州区工业路88号', pho
 const PUBLISH_PICTURES = [{ url: '/files/up/p1.png', type: 1 }]
 const PUBLISH_SERVICE = { name: '空压机维修', visitMoney: '30', price: '200', description: '', commodityImages: PUBLISH_PICTURES, richText: '<p>上门</p>', state: 2, oneId: 12, twoId: 112, threeId: 1120 }
 const PUBLISH_DRIVER = { name: '周师傅·厢式货车', price: '-1', description: '', productImg: PUBLISH_PICTURES, richText: '<p>可开票</p>', state: 2 }
+const PUBLISH_VEHICLE = {
+  brandId: 2, oldNew: 2, description: '', model: 'CPD30', price: '86000', engineModel: '', engineCapacity: '2.4L', dealer: '', buyTime: '2021-05-06',
+  roadHaul: '32000', gearbox: '自动', transfersNumber: '0', commodityImages: PUBLISH_PICTURES, richText: '<p>好车</p>', state: 2, oneId: 11, twoId: 1101, threeId: 110101,
+}
 
 /** an order of a buyer at a shop, with two lines */
 function orderOf(_st: Store, id: number, userId: number, shopId: number): Store['orders'][number] {
@@ -390,6 +394,16 @@ const ROWS: AccessRow[] = [
     owner: (r, st) => expect([r.msg, st.drivers[0].name]).toEqual(['司机不存在', expect.not.stringMatching(PUBLISH_DRIVER.name)]),
     other: (r, st) => expect([r.code, st.drivers[0].name]).toEqual([0, PUBLISH_DRIVER.name]),
     nobody: (r, st) => expect([r.code, st.drivers[0].name]).toEqual([-1, expect.not.stringMatching(PUBLISH_DRIVER.name)]),
+  },
+  {
+    path: 'POST /app/release/management/updateAutomobileItem (a vehicle of the buyer’s)',
+    async request() {
+      const made = await call({ method: 'POST', url: '/app/item/aadAutomobileItem', payload: PUBLISH_VEHICLE }, OWNER)
+      return { method: 'POST', url: '/app/release/management/updateAutomobileItem', payload: { ...PUBLISH_VEHICLE, id: made.data, model: 'CPD35' } }
+    },
+    owner: (r, st) => expect([r.code, st.items.find((i) => i.itemType === 4 && i.userId === 1)!.vehicle!.model]).toEqual([0, 'CPD35']),
+    other: (r, st) => expect([r.msg, st.items.find((i) => i.itemType === 4 && i.userId === 1)!.vehicle!.model]).toEqual(['商品不存在', 'CPD30']),
+    nobody: (r, st) => expect([r.code, st.items.find((i) => i.itemType === 4 && i.userId === 1)!.vehicle!.model]).toEqual([-1, 'CPD30']),
   },
   // chat: the seed conversation of users 1 and 2; user 2 owns shop 1
   {

@@ -4,7 +4,7 @@ import { checkVehicle, newVehicle } from './vehicle'
 
 const picture = { url: '/files/a.png', type: 1 }
 const complete = (o: Rec = {}): Rec => ({
-  ...newVehicle({ oneId: '11', twoId: 111, threeId: 1110 }),
+  ...newVehicle(),
   brandId: 3, model: 'CPD30', price: '86000', dealer: '甬城叉车', engineModel: 'C240', engineCapacity: '2.4L',
   buyTime: '2021-05-06', roadHaul: '32000', gearbox: '自动', transfersNumber: '1', commodityImages: [picture], richText: '<p>好车</p>',
   ...o,
@@ -45,7 +45,7 @@ describe('vehicle checks', () => {
     ['registration date before mileage', used({ buyTime: '', roadHaul: '' }), '请选择上牌时间'],
     ['transfers before pictures', used({ transfersNumber: '', commodityImages: [] }), '请输入过户次数'],
     ['pictures before detail', complete({ commodityImages: [], richText: '' }), '请上传商品轮播图'],
-    ['an empty vehicle stops at the brand', newVehicle({}), '请选择品牌'],
+    ['an empty vehicle stops at the brand', newVehicle(), '请选择品牌'],
   ])('checks in order: %s', (_name, vehicle, message) => {
     expect(checkVehicle(vehicle)).toBe(message)
   })

@@ -1,15 +1,14 @@
 // A vehicle for sale: a new one asks for dealer and engine model, a used one for registration date, mileage,
 // gearbox and transfers; both keep every field, whichever kind shows.
-import type { Rec } from '@/utils/reply'
-import { codeIs } from '@/utils/reply'
+import { codeIs, textOf, type Rec } from '@/utils/reply'
 import { isNotANumber } from '@/utils/utils'
-import { NEGOTIABLE, blank } from '../itemFields'
+import { NEGOTIABLE } from '../parts/itemForm'
 
 /** 1 new ("新车"), 2 used ("二手车"); anything else counts as new */
 export const isUsed = (oldNew: unknown): boolean => codeIs(oldNew, 2)
 
-/** A new vehicle on its class path, in the order the server reads the fields. */
-export function newVehicle(path: { oneId?: unknown; twoId?: unknown; threeId?: unknown }): Rec {
+/** A new vehicle, in the order the server reads the fields. */
+export function newVehicle(): Rec {
   return {
     id: undefined,
     brandId: '',
@@ -27,11 +26,15 @@ export function newVehicle(path: { oneId?: unknown; twoId?: unknown; threeId?: u
     commodityImages: [],
     richText: '',
     state: 1,
-    oneId: path.oneId,
-    twoId: path.twoId,
-    threeId: path.threeId,
+    // the class path, taken over by the form
+    oneId: undefined,
+    twoId: undefined,
+    threeId: undefined,
   }
 }
+
+/** nothing typed (0 is a value) */
+const blank = (v: unknown) => textOf(v) === ''
 
 type Check = [failing: (v: Rec) => boolean, message: string]
 const forNew = (test: (v: Rec) => boolean) => (v: Rec) => !isUsed(v.oldNew) && test(v)

@@ -4,7 +4,7 @@ import { checkServiceOffer, editedServiceOffer, newServiceOffer } from './servic
 
 const picture = { url: '/files/a.png', type: 1 }
 const complete = (o: Rec = {}): Rec => ({
-  ...newServiceOffer({ oneId: '12', twoId: 112, threeId: 1120 }),
+  ...newServiceOffer(),
   name: '设备维修', visitMoney: '30', price: '200', commodityImages: [picture], richText: '<p>上门</p>', ...o,
 })
 

@@ -1,10 +1,10 @@
 // A local service offer: name, call-out fee, reference price or negotiable, pictures and detail.
-import { isRecord, type Rec } from '@/utils/reply'
+import { isRecord, textOf, type Rec } from '@/utils/reply'
 import { isNotANumber } from '@/utils/utils'
-import { NEGOTIABLE, blank } from '../itemFields'
+import { NEGOTIABLE } from '../parts/itemForm'
 
-/** A new offer on its class path, in the order the server reads the fields. */
-export function newServiceOffer(path: { oneId?: unknown; twoId?: unknown; threeId?: unknown }): Rec {
+/** A new offer, in the order the server reads the fields. */
+export function newServiceOffer(): Rec {
   return {
     id: undefined,
     name: '',
@@ -14,9 +14,10 @@ export function newServiceOffer(path: { oneId?: unknown; twoId?: unknown; threeI
     commodityImages: [],
     richText: '',
     state: 1,
-    oneId: path.oneId,
-    twoId: path.twoId,
-    threeId: path.threeId,
+    // the class path, taken over by the form
+    oneId: undefined,
+    twoId: undefined,
+    threeId: undefined,
   }
 }
 
@@ -27,6 +28,9 @@ export function newServiceOffer(path: { oneId?: unknown; twoId?: unknown; threeI
 export function editedServiceOffer(stored: Rec): Rec {
   return { ...stored, dealExchange: 1, commodityImages: Array.isArray(stored.imgs) ? stored.imgs.filter(isRecord) : [] }
 }
+
+/** nothing typed (0 is a value) */
+const blank = (v: unknown) => textOf(v) === ''
 
 const CHECKS: [failing: (v: Rec) => boolean, message: string][] = [
   [(v) => blank(v.name), '请输入服务名称'],

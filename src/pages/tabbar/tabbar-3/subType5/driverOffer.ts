@@ -1,8 +1,8 @@
 // A driver's transport offer: name, reference price or negotiable, pictures and detail; every save hands it
 // in for review.
-import type { Rec } from '@/utils/reply'
+import { textOf, type Rec } from '@/utils/reply'
 import { isNotANumber } from '@/utils/utils'
-import { NEGOTIABLE, blank } from '../itemFields'
+import { NEGOTIABLE } from '../parts/itemForm'
 
 /** the review state every save of a driver offer sends: waiting for review */
 export const DRIVER_OFFER_STATE = 2
@@ -11,6 +11,9 @@ export const DRIVER_OFFER_STATE = 2
 export function newDriverOffer(): Rec {
   return { id: undefined, name: '', price: '', description: '', productImg: [], richText: '', state: DRIVER_OFFER_STATE }
 }
+
+/** nothing typed (0 is a value) */
+const blank = (v: unknown) => textOf(v) === ''
 
 const CHECKS: [failing: (v: Rec) => boolean, message: string][] = [
   [(v) => blank(v.name), '请输入服务名称'],
