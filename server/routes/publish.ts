@@ -187,16 +187,11 @@ export const publishRoutes: RouteModule = (app, ctx) => {
 
   const GOODS_LISTS = { config: { formLists: ['specification', 'flow', 'commodityImages', 'itemSpecification', 'itemFlowList'] } }
 
-  // ordinary goods (1) and bulk goods (2): the same save on each kind's own paths, under a root of that kind
+  // ordinary goods (1) and bulk goods (2): the same save on each kind's own paths
   const GOODS_KINDS = [
-    { itemType: 1, classType: 1, add: '/app/item/aadOrdinaryItem', update: '/app/release/management/updateOrdinaryItem' },
-    { itemType: 2, classType: 2, add: '/app/item/addBulkItem', update: '/app/release/management/updateBulkItem' },
+    { itemType: 1, add: '/app/item/aadOrdinaryItem', update: '/app/release/management/updateOrdinaryItem' },
+    { itemType: 2, add: '/app/item/addBulkItem', update: '/app/release/management/updateBulkItem' },
   ] as const
-  const readKind = (p: Params, kind: (typeof GOODS_KINDS)[number]) => {
-    const save = readGoods(ctx, p, kind.itemType)
-    if (ctx.store.categories.find((c) => c.id === save.oneId && c.pid === 0)?.classType !== kind.classType) throw new BadParam('分类不存在')
-    return save
-  }
 
   for (const kind of GOODS_KINDS) {
     app.post(kind.add, GOODS_LISTS, async (req, reply) => {
@@ -204,7 +199,7 @@ export const publishRoutes: RouteModule = (app, ctx) => {
       if (!user) return reply
       const p = ctx.params(req)
       if (p.has('id')) return fail('新商品不能带编号')
-      const save = readKind(p, kind)
+      const save = readGoods(ctx, p, kind.itemType)
       const id = newId(ctx.store)
       ctx.store.items.unshift(newItem(id, user.id, kind.itemType, save))
       return ok(null)
@@ -215,7 +210,7 @@ export const publishRoutes: RouteModule = (app, ctx) => {
       if (!user) return reply
       const item = ownItem(req, user.id)
       if (item.itemType !== kind.itemType) return fail('商品类型不符')
-      updateItem(item, readKind(ctx.params(req), kind))
+      updateItem(item, readGoods(ctx, ctx.params(req), kind.itemType))
       return ok(null)
     })
   }

@@ -218,13 +218,6 @@ describe('bulk goods', () => {
     expect((await json('/app/item/selectItemIsLogin', SELLER, { itemId: row.id })).data).toMatchObject({ deposit: '40', state: 1 })
   })
 
-  it.each([
-    ['under a class of ordinary goods', '/app/item/addBulkItem', { oneId: 2, twoId: 201, threeId: 20101, brandId: 2 }],
-    ['sent as ordinary goods', '/app/item/aadOrdinaryItem', {}],
-  ])('refuses a bulk class path %s', async (_n, path, change) => {
-    expect((await call('POST', path, SELLER, { ...BULK, ...change })).msg).toBe('分类不存在')
-  })
-
   it('refuses an update of an ordinary item on the bulk path', async () => {
     const ordinary = s.ctx.store.items.find((i) => i.userId === 2 && i.itemType === 1)!
     expect((await call('POST', '/app/release/management/updateBulkItem', SELLER, { ...BULK, id: ordinary.id })).msg).toBe('商品类型不符')
