@@ -72,6 +72,14 @@ const DEMAND = {
 }
 const SERVICE_LINE = { address: '浙江省宁波市鄞州区工业路88号', phone: '13800000001', consignee: '王先生', number: 1, itemId: 3 }
 
+const PUBLISH_PICTURES = [{ url: '/files/up/p1.png', type: 1 }]
+const PUBLISH_SERVICE = { name: '空压机维修', visitMoney: '30', price: '200', description: '', commodityImages: PUBLISH_PICTURES, richText: '<p>上门</p>', state: 2, oneId: 12, twoId: 112, threeId: 1120 }
+const PUBLISH_DRIVER = { name: '周师傅·厢式货车', price: '-1', description: '', productImg: PUBLISH_PICTURES, richText: '<p>可开票</p>', state: 2 }
+const PUBLISH_VEHICLE = {
+  brandId: 2, oldNew: 2, description: '', model: 'CPD30', price: '86000', engineModel: '', engineCapacity: '2.4L', dealer: '', buyTime: '2021-05-06',
+  roadHaul: '32000', gearbox: '自动', transfersNumber: '0', commodityImages: PUBLISH_PICTURES, richText: '<p>好车</p>', state: 2, oneId: 11, twoId: 1101, threeId: 110101,
+}
+
 /** an order of a buyer at a shop, with two lines */
 function orderOf(_st: Store, id: number, userId: number, shopId: number): Store['orders'][number] {
   const line = { count: 1, exist: true, goods: { goodsMasterImg: '', name: '螺栓' }, sku: { spec2: '', price: 5 }, itemType: '1', goodsId: 1, skuId: 1 }
@@ -371,6 +379,45 @@ const ROWS: AccessRow[] = [
     other: (r) => expect(r.code).toBe(0),
   },
   { path: 'GET /user/getAutoCarVo', request: () => ({ method: 'GET', url: '/user/getAutoCarVo' }), owner: (r) => expect(r.data).toBeNull(), other: (r) => expect(r.data).toEqual({ state: 1, itemid: 1 }) },
+  // publishing service and driver offers: the buyer owns service offer 2, the seller driver offer 1 and is the one approved driver
+  {
+    path: 'POST /app/item/aadServerItem',
+    request: () => ({ method: 'POST', url: '/app/item/aadServerItem', payload: PUBLISH_SERVICE }),
+    owner: (r, st) => expect([r.code, st.services.filter((x) => x.name === PUBLISH_SERVICE.name).map((x) => x.userId)]).toEqual([0, [1]]),
+    other: (r, st) => expect([r.code, st.services.filter((x) => x.name === PUBLISH_SERVICE.name).map((x) => x.userId)]).toEqual([0, [2]]),
+    nobody: (r, st) => expect([r.code, st.services.some((x) => x.name === PUBLISH_SERVICE.name)]).toEqual([-1, false]),
+  },
+  {
+    path: 'POST /app/release/management/updateServerItem (the buyer’s offer 2)',
+    request: () => ({ method: 'POST', url: '/app/release/management/updateServerItem', payload: { ...PUBLISH_SERVICE, id: 2 } }),
+    owner: (r, st) => expect([r.code, st.services.find((x) => x.id === 2)!.name]).toEqual([0, PUBLISH_SERVICE.name]),
+    other: (r, st) => expect([r.msg, st.services.find((x) => x.id === 2)!.name]).toEqual(['服务不存在', expect.not.stringMatching(PUBLISH_SERVICE.name)]),
+    nobody: (r, st) => expect([r.code, st.services.find((x) => x.id === 2)!.name]).toEqual([-1, expect.not.stringMatching(PUBLISH_SERVICE.name)]),
+  },
+  {
+    path: 'POST /app/item/addDriverItem',
+    request: () => ({ method: 'POST', url: '/app/item/addDriverItem', payload: PUBLISH_DRIVER }),
+    owner: (r, st) => expect([r.msg, st.drivers.some((x) => x.name === PUBLISH_DRIVER.name)]).toEqual(['请先完成司机认证', false]),
+    other: (r, st) => expect([r.code, st.drivers.filter((x) => x.name === PUBLISH_DRIVER.name).map((x) => x.userId)]).toEqual([0, [2]]),
+    nobody: (r, st) => expect([r.code, st.drivers.some((x) => x.name === PUBLISH_DRIVER.name)]).toEqual([-1, false]),
+  },
+  {
+    path: 'POST /app/release/management/updateDriverItem (the seller’s offer 1)',
+    request: () => ({ method: 'POST', url: '/app/release/management/updateDriverItem', payload: { ...PUBLISH_DRIVER, id: 1 } }),
+    owner: (r, st) => expect([r.msg, st.drivers[0].name]).toEqual(['司机不存在', expect.not.stringMatching(PUBLISH_DRIVER.name)]),
+    other: (r, st) => expect([r.code, st.drivers[0].name]).toEqual([0, PUBLISH_DRIVER.name]),
+    nobody: (r, st) => expect([r.code, st.drivers[0].name]).toEqual([-1, expect.not.stringMatching(PUBLISH_DRIVER.name)]),
+  },
+  {
+    path: 'POST /app/release/management/updateAutomobileItem (a vehicle of the buyer’s)',
+    async request() {
+      const made = await call({ method: 'POST', url: '/app/item/aadAutomobileItem', payload: PUBLISH_VEHICLE }, OWNER)
+      return { method: 'POST', url: '/app/release/management/updateAutomobileItem', payload: { ...PUBLISH_VEHICLE, id: made.data, model: 'CPD35' } }
+    },
+    owner: (r, st) => expect([r.code, st.items.find((i) => i.itemType === 4 && i.userId === 1)!.vehicle!.model]).toEqual([0, 'CPD35']),
+    other: (r, st) => expect([r.msg, st.items.find((i) => i.itemType === 4 && i.userId === 1)!.vehicle!.model]).toEqual(['商品不存在', 'CPD30']),
+    nobody: (r, st) => expect([r.code, st.items.find((i) => i.itemType === 4 && i.userId === 1)!.vehicle!.model]).toEqual([-1, 'CPD30']),
+  },
   // chat: the seed conversation of users 1 and 2; user 2 owns shop 1
   {
     path: 'GET /n/IM/getHistoryMsgList (with user 2)',

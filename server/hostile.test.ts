@@ -75,6 +75,17 @@ const DEMAND_FIELDS: Record<string, Kind> = {
 const tradeOrder = (st: Store, state: number, itemType?: string) =>
   st.tradeOrders.find((o) => o.userId === 1 && o.sellerId === 2 && o.state === state && (!itemType || o.itemType === itemType))!.id
 const LIST_FIELDS = { limit: 'int', page: 'int', type: 'int', searchname: 'text' } as const
+const PUBLISH_PICTURES = [{ url: '/files/up/p1.png', type: 1 }]
+const PUBLISH_SERVICE = { name: '空压机维修', visitMoney: '30', price: '200', description: '', commodityImages: PUBLISH_PICTURES, richText: '<p>上门</p>', state: 2, oneId: 12, twoId: 112, threeId: 1120 }
+const PUBLISH_DRIVER = { name: '周师傅·厢式货车', price: '-1', description: '', productImg: PUBLISH_PICTURES, richText: '<p>可开票</p>', state: 2 }
+const PUBLISH_VEHICLE = {
+  brandId: 2, oldNew: 2, description: '', model: 'CPD30', price: '86000', engineModel: '', engineCapacity: '2.4L', dealer: '', buyTime: '2021-05-06',
+  roadHaul: '32000', gearbox: '自动', transfersNumber: '0', commodityImages: PUBLISH_PICTURES, richText: '<p>好车</p>', state: 2, oneId: 11, twoId: 1101, threeId: 110101,
+}
+const PUBLISH_BULK = {
+  name: '热轧钢板', deposit: '30', specification: [{ name: '10吨', money: '42000' }], company: '吨', brandId: 10, texture: '', shipAddress: '宁波市北仑区港口路1号',
+  dealExchange: 1, flow: [{ type: 5, name: '自提', flowMoney: '' }], commodityImages: PUBLISH_PICTURES, richText: '<p>现货</p>', state: 2, oneId: 10, twoId: 1001, threeId: 100101,
+}
 
 const ROWS: HostileRow[] = [
   // accounts
@@ -311,6 +322,52 @@ const ROWS: HostileRow[] = [
     fields: { orderId: 'id', flowName: 'text', flowCode: 'text' },
   },
   { route: 'POST /pay/doRefund', where: 'json', token: SELLER, valid: (st) => ({ orderId: tradeOrder(st, 2, '3') }), fields: { orderId: 'id' } },
+  // publishing service and driver offers
+  {
+    route: 'POST /app/item/aadServerItem',
+    where: 'form',
+    token: SELLER,
+    valid: () => ({ ...PUBLISH_SERVICE, commodityImages: JSON.stringify(PUBLISH_SERVICE.commodityImages) }),
+    fields: { name: 'text', visitMoney: 'number', price: 'number', description: 'text', commodityImages: 'records', state: 'int', oneId: 'id', twoId: 'id', threeId: 'id' },
+  },
+  {
+    route: 'POST /app/release/management/updateServerItem',
+    where: 'json',
+    token: SELLER,
+    valid: () => ({ ...PUBLISH_SERVICE, id: 1 }),
+    fields: { id: 'id', name: 'text', visitMoney: 'number', price: 'number', commodityImages: 'records', state: 'int', threeId: 'id' },
+  },
+  {
+    route: 'POST /app/item/addDriverItem',
+    where: 'form',
+    token: SELLER,
+    valid: () => ({ ...PUBLISH_DRIVER, productImg: JSON.stringify(PUBLISH_DRIVER.productImg) }),
+    fields: { name: 'text', price: 'number', description: 'text', productImg: 'records', state: 'int' },
+  },
+  {
+    route: 'POST /app/release/management/updateDriverItem',
+    where: 'json',
+    token: SELLER,
+    valid: () => ({ ...PUBLISH_DRIVER, id: 1 }),
+    fields: { id: 'id', name: 'text', price: 'number', productImg: 'records', state: 'int' },
+  },
+  {
+    route: 'POST /app/item/aadAutomobileItem',
+    where: 'form',
+    token: SELLER,
+    valid: () => ({ ...PUBLISH_VEHICLE, commodityImages: JSON.stringify(PUBLISH_VEHICLE.commodityImages) }),
+    fields: {
+      brandId: 'id', oldNew: 'int', description: 'text', model: 'text', price: 'number', engineCapacity: 'text', buyTime: 'text', roadHaul: 'text',
+      gearbox: 'text', transfersNumber: 'int', commodityImages: 'records', state: 'int', oneId: 'id', twoId: 'id', threeId: 'id',
+    },
+  },
+  {
+    route: 'POST /app/item/addBulkItem',
+    where: 'form',
+    token: SELLER,
+    valid: () => Object.fromEntries(Object.entries(PUBLISH_BULK).map(([k, v]) => [k, typeof v === 'object' ? JSON.stringify(v) : v])),
+    fields: { name: 'text', deposit: 'text', specification: 'records', company: 'text', brandId: 'id', shipAddress: 'text', flow: 'records', commodityImages: 'records', state: 'int', oneId: 'id' },
+  },
 ]
 
 // ids in the path, each sent the hostile texts an address can carry

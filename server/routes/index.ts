@@ -16,8 +16,9 @@ import { buyingRoutes } from './buying'
 import { messagesRoutes } from './messages'
 import { shopDemandRoutes } from './shopDemands'
 import { tradeOrderRoutes } from './tradeOrders'
+import { publishKindsRoutes } from './publishKinds'
 
 export const routeModules: RouteModule[] = [
   accountsRoutes, homeRoutes, goodsRoutes, helpRoutes, checkoutRoutes, verifyRoutes, profileRoutes, servicesRoutes, chatRoutes, orderRoutes, catalogueRoutes,
-  buyingRoutes, messagesRoutes, publishRoutes, shopDemandRoutes, tradeOrderRoutes,
+  buyingRoutes, messagesRoutes, publishRoutes, shopDemandRoutes, tradeOrderRoutes, publishKindsRoutes,
 ]

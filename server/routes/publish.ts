@@ -10,9 +10,10 @@ import type { SeedGoodsDetail, SeedSku } from '../seed/goodsDetail'
 import type { FlowRow, PublishedItem, SpecRow } from '../seed/publish'
 import type { MediaRef } from '../seed/services'
 import type { SeedUser } from '../seed/users'
+import { syncOfferListing } from './offerListing'
 
 const LIMIT_MAX = 50
-const RICH_TEXT_MAX = 20000
+export const RICH_TEXT_MAX = 20000
 const MEDIA_MAX = 7
 const NOT_YOURS = '无权操作'
 const NO_ITEM = '商品不存在'
@@ -26,7 +27,7 @@ export function brandIdsOfClass(oneId: number): (id: number) => boolean {
 const isFileAddress = (url: string) => /^(\/files\/|https?:\/\/)[^\s"'<>\\`]+$/.test(url)
 
 /** The media list sent: pictures and at most one video, each an address of a stored file. */
-function mediaOf(p: Params, field: string): MediaRef[] {
+export function mediaOf(p: Params, field: string): MediaRef[] {
   const list = p.records(field, MEDIA_MAX).map((m) => {
     const url = m.text('url', 500)
     const type = m.int('type', { min: 1, max: 2 })
@@ -108,6 +109,7 @@ function formRecord(item: PublishedItem) {
           itemFlowList: g.flows.map((f) => ({ ...f })),
         }
       : {}),
+    ...(item.vehicle ?? {}),
   }
 }
 
@@ -118,6 +120,8 @@ function managedRow(item: PublishedItem) {
   return {
     id: item.id, itemType: item.itemType, oneName: item.oneName, imgUrl: pictures[0]?.url ?? '', name: item.name,
     price: item.price ?? (money.length ? Math.min(...money) : ''), files: pictures.map((m) => ({ url: m.url })), reject: item.reject,
+    // a vehicle's title
+    ...(item.vehicle ? { brandName: item.vehicle.brandName, model: item.vehicle.model, description: item.vehicle.description } : {}),
   }
 }
 
@@ -146,6 +150,7 @@ export function goodsOnSale(ctx: Ctx, item: PublishedItem, owner: SeedUser | und
 
 /** Keeps the buyers' goods in step with an item: on sale it is there (replaced), otherwise it is gone. */
 export function syncGoods(ctx: Ctx, item: PublishedItem): void {
+  syncOfferListing(ctx, item)
   const others = ctx.store.goods.filter((g) => g.id !== item.id)
   const record = item.state === 3 ? goodsOnSale(ctx, item, ctx.store.users.find((u) => u.id === item.userId)) : null
   ctx.store.goods = record ? [...others, record] : others
@@ -182,25 +187,33 @@ export const publishRoutes: RouteModule = (app, ctx) => {
 
   const GOODS_LISTS = { config: { formLists: ['specification', 'flow', 'commodityImages', 'itemSpecification', 'itemFlowList'] } }
 
-  app.post('/app/item/aadOrdinaryItem', GOODS_LISTS, async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
-    const p = ctx.params(req)
-    if (p.has('id')) return fail('新商品不能带编号')
-    const save = readGoods(ctx, p, 1)
-    const id = newId(ctx.store)
-    ctx.store.items.unshift(newItem(id, user.id, 1, save))
-    return ok(null)
-  })
+  // ordinary goods (1) and bulk goods (2): the same save on each kind's own paths
+  const GOODS_KINDS = [
+    { itemType: 1, add: '/app/item/aadOrdinaryItem', update: '/app/release/management/updateOrdinaryItem' },
+    { itemType: 2, add: '/app/item/addBulkItem', update: '/app/release/management/updateBulkItem' },
+  ] as const
 
-  app.post('/app/release/management/updateOrdinaryItem', GOODS_LISTS, async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
-    const item = ownItem(req, user.id)
-    if (item.itemType !== 1) return fail('商品类型不符')
-    updateItem(item, readGoods(ctx, ctx.params(req), 1))
-    return ok(null)
-  })
+  for (const kind of GOODS_KINDS) {
+    app.post(kind.add, GOODS_LISTS, async (req, reply) => {
+      const user = ctx.requireUser(req, reply)
+      if (!user) return reply
+      const p = ctx.params(req)
+      if (p.has('id')) return fail('新商品不能带编号')
+      const save = readGoods(ctx, p, kind.itemType)
+      const id = newId(ctx.store)
+      ctx.store.items.unshift(newItem(id, user.id, kind.itemType, save))
+      return ok(null)
+    })
+
+    app.post(kind.update, GOODS_LISTS, async (req, reply) => {
+      const user = ctx.requireUser(req, reply)
+      if (!user) return reply
+      const item = ownItem(req, user.id)
+      if (item.itemType !== kind.itemType) return fail('商品类型不符')
+      updateItem(item, readGoods(ctx, ctx.params(req), kind.itemType))
+      return ok(null)
+    })
+  }
 
   function newItem(id: number, userId: number, itemType: 1 | 2, save: GoodsSave): PublishedItem {
     const { goods, name, state, media, richText, oneId, twoId, threeId, oneName, twoName, threeName } = save

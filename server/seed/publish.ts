@@ -24,10 +24,29 @@ export interface GoodsFields {
   flows: FlowRow[]
 }
 
+/** What a vehicle carries; the fields of the kind not chosen keep what was typed. */
+export interface VehicleFields {
+  /** 1 new, 2 used */
+  oldNew: 1 | 2
+  brandId: number
+  brandName: string
+  description: string
+  model: string
+  engineModel: string
+  engineCapacity: string
+  dealer: string
+  /** the first registration, as the date picker gave it; '' for none */
+  buyTime: string
+  roadHaul: string
+  gearbox: string
+  transfersNumber: string
+}
+
 /**
  * A published item. `itemType`: 1 ordinary goods, 2 bulk goods, 3 service, 4 vehicle, 5 driver offer.
  * `state`: 1 saved (待上架), 2 waiting for review (待审核), 3 on sale (已发布), 4 rejected (驳回, reason in `reject`).
- * Each kind keeps its own fields in its own part (`goods` for kinds 1 and 2).
+ * Each kind keeps its own fields in its own part (`goods` for kinds 1 and 2, `vehicle` for 4); a service or driver
+ * offer (3, 5) keeps its listing in the service or driver table under the same id.
  */
 export interface PublishedItem {
   id: number
@@ -49,6 +68,7 @@ export interface PublishedItem {
   richText: string
   createTime: string
   goods?: GoodsFields
+  vehicle?: VehicleFields
 }
 
 /** The item class tree of the forms: the service root's own branch, and every other root's from the category tree. */

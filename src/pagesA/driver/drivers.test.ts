@@ -20,6 +20,19 @@ async function start(routes: Record<string, unknown>, storage: Record<string, un
 }
 let base = 0
 const newToasts = (app: Harness) => app.toasts().slice(base)
+/**
+ * Answers the profile with what `profile` holds at the time and records which screen was on top when asked:
+ * the join gates ask from the list; the driver offer form asks on its own show.
+ */
+function profileAsks(app: Harness, profile: { data: unknown }): string[] {
+  const tops: string[] = []
+  app.server.on('GET /user/getUserInfo', () => {
+    tops.push(app.stack().at(-1)!)
+    return { code: 0, data: profile.data }
+  })
+  return tops
+}
+const fromList = (tops: string[]) => tops.filter((t) => t === 'pagesA/driver/list/list')
 const veilUp = (app: Harness) => !!app.topEl()?.querySelector('[data-testid="page-loading"]:not(.page-loading--fading)')
 
 function listRoutes(o: { record?: unknown; profile?: Record<string, unknown>; rows?: (page: number) => unknown[] } = {}) {
@@ -78,6 +91,7 @@ describe('driver list', () => {
     ['pending', { isReal: 1, isCarAut: 0 }, { state: 2, itemid: '' }, 'toast:您的资料正在审核中，请耐心等待审核', 'toast:您的资料正在审核中，请耐心等待审核'],
   ])('%s', async (_n, profile, record, join, mine) => {
     const app = await start(listRoutes({ profile, record }))
+    const asks = profileAsks(app, { data: profile })
     await app.open(LIST)
     const outcome = async () => {
       const modal = app.modals().at(-1)
@@ -86,7 +100,7 @@ describe('driver list', () => {
       return `toast:${newToasts(app).at(-1)}`
     }
     await app.tap('司机加入')
-    expect(app.server.to('/user/getUserInfo')).toHaveLength(1)
+    expect(fromList(asks)).toHaveLength(1)
     expect(await outcome()).toBe(join)
     if (join.startsWith('modal')) await app.answerModal(false)
     if (join.startsWith('page')) await app.back()
@@ -95,7 +109,9 @@ describe('driver list', () => {
   })
 
   it('the dialogs’ buttons: the real-name form, the driver offer form, and the driver verification page that is not open', async () => {
-    const app = await start(listRoutes({ profile: { isReal: 0, isCarAut: 0 } }))
+    const app = await start(listRoutes())
+    const profile = { data: { isReal: 0, isCarAut: 0 } as unknown }
+    const asks = profileAsks(app, profile)
     await app.open(LIST)
     await app.tap('司机加入')
     expect(app.modals().at(-1)).toMatchObject({ title: '提示', confirmText: '去认证', cancelText: '取消' })
@@ -107,13 +123,14 @@ describe('driver list', () => {
     expect(app.toast()).toBe('功能暂未开放')
     expect(app.stack().at(-1)).toBe('pagesA/driver/list/list')
     // "去加入" runs the join gates from their first step
-    app.server.on('GET /user/getUserInfo', { code: 0, data: { isReal: 1, isCarAut: 1 } }).on('GET /user/getAutoCarVo', { code: 0, data: { state: 1, itemid: '' } })
+    profile.data = { isReal: 1, isCarAut: 1 }
+    app.server.on('GET /user/getAutoCarVo', { code: 0, data: { state: 1, itemid: '' } })
     await app.open('/pages/tabbar/tabbar-3/subType5/subType5')
     await app.back()
     await app.tap('driver-mine')
     expect(app.modals().at(-1)!.confirmText).toBe('去加入')
     await app.answerModal(true)
-    expect(app.server.to('/user/getUserInfo')).toHaveLength(4)
+    expect(fromList(asks)).toHaveLength(4)
     expect(app.stack().at(-1)).toBe('pages/tabbar/tabbar-3/subType5/subType5')
   })
 
