@@ -1,6 +1,6 @@
 import './shell/shell.css'
 import { start } from './shell/start'
-import { createBrowserDevice } from './shell/device/browser'
+import { createBrowserDevice, fetchBrowserServices } from './shell/device/browser'
 import { browserAddressBar } from './shell/address'
 import { http } from './utils/request'
 import { utils } from './utils/utils'
@@ -18,7 +18,10 @@ void start({ root: AppRoot, appHooks, pages: appPageTable, device: createBrowser
   () => {
     performance.mark('marlox:entry-ready')
     closeSplash()
-    setTimeout(() => void loadOverlays(), 0)
+    setTimeout(() => {
+      void loadOverlays()
+      fetchBrowserServices()
+    }, 0)
   },
   (e: unknown) => {
     console.error('[start] failed', e)

@@ -115,12 +115,17 @@ const rows: Row[] = [
 
 // A screen lives in the file named by its path; its own sub-components sit in a parts/ folder beside it, so
 // they stay in the screen's chunk. Pages whose screen is not written yet show an empty screen.
-const screenFiles = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', './pagesA/**/*.vue', './pagesB/**/*.vue', '!**/parts/**'])
+// The entry screen is part of the start-up script: its first render waits for no second script.
+const screenFiles = {
+  ...import.meta.glob<{ default: Component }>(['./pages/**/*.vue', './pagesA/**/*.vue', './pagesB/**/*.vue', '!**/parts/**', '!./pages/tabbar/tabbar-1/tabbar-1.vue']),
+  ...import.meta.glob<{ default: Component }>('./pages/tabbar/tabbar-1/tabbar-1.vue', { eager: true }),
+}
 const emptyScreen = () => import('./shell/EmptyScreen.vue').then((m) => m.default)
 
 export const pages: PageEntry[] = rows.map(([path, title, window]) => {
   const file = screenFiles[`./${path}.vue`]
-  return { path, title, ...window, load: file ? () => file().then((m) => m.default) : emptyScreen }
+  const load = !file ? emptyScreen : typeof file === 'function' ? () => file().then((m) => m.default) : () => Promise.resolve(file.default)
+  return { path, title, ...window, load }
 })
 
 /** the screen files that no row of the table names (a test keeps this empty) */
