@@ -7,25 +7,31 @@ import { utils } from './utils/utils'
 import { navigateBack, navigateTo, redirectTo, shellState, switchTab } from './shell/navigator'
 import { device } from './shell/device'
 import { loadOverlays } from './shell/overlays'
+import { holdLaterParts } from './shell/later'
 import { installGlobals } from './globals'
 import AppRoot, { appHooks } from './App.vue'
 import { appPageTable } from './pages'
 import { timersOutlivingTheirScreen } from './composables/timer'
 
-const closeSplash = () => requestAnimationFrame(() => document.getElementById('splash')?.remove())
+const closeSplash = () => document.getElementById('splash')?.remove()
+// what is not drawn in the first frame is asked for once that frame is out
+const releaseLaterParts = holdLaterParts()
+const afterFirstFrame = (fn: () => void) => requestAnimationFrame(() => setTimeout(fn, 0))
 
 void start({ root: AppRoot, appHooks, pages: appPageTable, device: createBrowserDevice(), address: browserAddressBar(), el: '#app', install: installGlobals }).then(
   () => {
     performance.mark('marlox:entry-ready')
     closeSplash()
-    setTimeout(() => {
+    afterFirstFrame(() => {
+      releaseLaterParts()
       void loadOverlays()
       fetchBrowserServices()
-    }, 0)
+    })
   },
   (e: unknown) => {
     console.error('[start] failed', e)
     closeSplash()
+    releaseLaterParts()
   },
 )
 

@@ -4,11 +4,22 @@
 import { defineAsyncComponent, type Component } from 'vue'
 
 const pending = new Set<Promise<unknown>>()
+let gate: Promise<void> = Promise.resolve()
+
+/**
+ * Parts asked for from now on wait until the returned function is called: the start-up holds them until the
+ * entry page is on screen, as asking for a script or style costs the page work before its first frame.
+ */
+export function holdLaterParts(): () => void {
+  let open!: () => void
+  gate = new Promise<void>((r) => (open = r))
+  return open
+}
 
 export function drawnLater<T extends Component>(load: () => Promise<{ default: T }>): T {
   return defineAsyncComponent({
     loader() {
-      const p = load().then((m) => m.default)
+      const p = gate.then(load).then((m) => m.default)
       pending.add(p)
       void p.finally(() => pending.delete(p)).catch(() => undefined)
       return p

@@ -23,7 +23,18 @@ function systemInfo(): SystemInfo {
   const ios = /iPhone|iPad|iPod/i.test(ua)
   const m = ios ? ua.match(/OS (\d+)(?:[._](\d+))?/) : ua.match(/Android (\d+(?:\.\d+)*)/)
   const osVersion = m ? (ios ? `${m[1]}.${m[2] ?? '0'}` : m[1]) : ''
-  return { platform: ios ? 'ios' : 'android', osVersion, statusBarHeight: 0, windowWidth: window.innerWidth, windowHeight: window.innerHeight }
+  // the window's size is read only when asked for: reading it lays the page out there and then
+  return {
+    platform: ios ? 'ios' : 'android',
+    osVersion,
+    statusBarHeight: 0,
+    get windowWidth() {
+      return window.innerWidth
+    },
+    get windowHeight() {
+      return window.innerHeight
+    },
+  }
 }
 
 function rectOf(target: Element | string | null): ElementRect | null {
