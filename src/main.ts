@@ -10,7 +10,7 @@ import { loadOverlays } from './shell/overlays'
 import { holdLaterParts } from './shell/later'
 import { installGlobals } from './globals'
 import AppRoot, { appHooks } from './App.vue'
-import { appPageTable } from './pages'
+import { appPageTable, fetchScreenFiles } from './pages'
 import { timersOutlivingTheirScreen } from './composables/timer'
 
 const closeSplash = () => document.getElementById('splash')?.remove()
@@ -26,6 +26,7 @@ void start({ root: AppRoot, appHooks, pages: appPageTable, device: createBrowser
       releaseLaterParts()
       void loadOverlays()
       fetchBrowserServices()
+      fetchScreenFiles()
     })
   },
   (e: unknown) => {
