@@ -3,12 +3,11 @@ import { start } from './shell/start'
 import { createBrowserDevice, fetchBrowserServices } from './shell/device/browser'
 import { browserAddressBar } from './shell/address'
 import { http } from './utils/request'
-import { utils } from './utils/utils'
 import { navigateBack, navigateTo, redirectTo, shellState, switchTab } from './shell/navigator'
 import { device } from './shell/device'
 import { loadOverlays } from './shell/overlays'
 import { holdLaterParts } from './shell/later'
-import { installGlobals } from './globals'
+import { installGlobals, installTables } from './globals'
 import AppRoot, { appHooks } from './App.vue'
 import { appPageTable, fetchScreenFiles } from './pages'
 import { timersOutlivingTheirScreen } from './composables/timer'
@@ -27,6 +26,7 @@ void start({ root: AppRoot, appHooks, pages: appPageTable, device: createBrowser
       void loadOverlays()
       fetchBrowserServices()
       fetchScreenFiles()
+      installTables().then((t) => (marlox.utils = t.utils), () => undefined)
     })
   },
   (e: unknown) => {
@@ -36,5 +36,6 @@ void start({ root: AppRoot, appHooks, pages: appPageTable, device: createBrowser
   },
 )
 
-// a handle for the browser tests and for looking around in the console
-;(window as unknown as { marlox: unknown }).marlox = { http, utils, navigateTo, redirectTo, switchTab, navigateBack, shellState, device, timersOutlivingTheirScreen }
+// a handle for the browser tests and for looking around in the console (`utils` once it has arrived)
+const marlox: Record<string, unknown> = { http, navigateTo, redirectTo, switchTab, navigateBack, shellState, device, timersOutlivingTheirScreen }
+;(window as unknown as { marlox: unknown }).marlox = marlox

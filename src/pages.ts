@@ -3,6 +3,7 @@
 import type { PageEntry, TabBarConfig, WindowSettings, PageTable } from '@/shell/pageTable'
 import { PAGES, type PagePath } from './pagePaths'
 import EntryScreen from './pages/tabbar/tabbar-1/tabbar-1.vue'
+import { installTables } from './globals'
 
 export const APP_NAME = 'Marlox'
 export const DEFAULT_TITLE = 'Pelmar商城'
@@ -115,7 +116,8 @@ const rows: Row[] = [
 
 // The entry screen is part of the start-up script: its first render waits for no second script. The others'
 // code is found through screenFiles.ts, fetched on the first navigation (or once the entry page is on screen).
-const screenFiles = () => import('./screenFiles')
+// Every screen but the entry one mounts once the utils table and the filters are registered.
+const screenFiles = () => Promise.all([import('./screenFiles'), installTables()]).then(([m]) => m)
 export const fetchScreenFiles = (): void => void screenFiles().catch(() => undefined)
 
 export const pages: PageEntry[] = rows.map(([path, title, window]) => {
