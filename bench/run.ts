@@ -22,6 +22,8 @@ const LOADS = 5
 const BUDGET = { render: 1.15, js: 1.5, frameP95: 16.7, longTasks: 0, heapGrowth: 0.05, leakedTimers: 0 }
 const LIST_ROWS = 1000
 const STAY_ROUNDS = 50
+/** the long stay's Chromium: V8 interprets only, so compiled code does not grow with the rounds */
+const STAY_JS_FLAGS = '--js-flags=--no-opt --no-maglev --no-sparkplug'
 const HOME = 'pages/tabbar/tabbar-1/tabbar-1'
 const GOODS_DETAIL = 'pages/goodsInfo/type12Info/type12Info'
 const TABS = [HOME, 'pages/tabbar/tabbar-2/tabbar-2', 'pages/msg/msg', 'pages/tabbar/tabbar-5/tabbar-5']
@@ -335,7 +337,7 @@ async function longStay(browser: Browser) {
     }
     const stack = await top()
     await context.close()
-    console.log(`\n== long stay: JS heap after a forced collection, after the first round and after the last (stack at the end: ${stack.join(', ')})`)
+    console.log(`\n== long stay: JS heap after a forced collection, after the first round and after the last, V8 interpreting only (${STAY_JS_FLAGS}; stack at the end: ${stack.join(', ')})`)
     table(['', 'heap 1st (KB)', `heap ${STAY_ROUNDS}th (KB)`, 'growth', 'budget', 'timers of unloaded screens', ''], rows)
   } finally {
     await served.close()
@@ -353,13 +355,25 @@ console.log('building the app into .bench/app and the bare page into .bench/bare
 await build({ root: ROOT, logLevel: 'warn', build: { outDir: app.dir, emptyOutDir: true } })
 await build({ configFile: resolve(ROOT, 'bench/bare/vite.config.ts') })
 
-const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
+const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+const launch = (args: string[] = []) => chromium.launch({ executablePath: findChromium(), headless: true, args: [...CHROMIUM_ARGS, ...args] })
+const browser = await launch()
 try {
   if (want('entry')) await entry(browser)
   if (want('lists')) await longLists(browser)
-  if (want('stay')) await longStay(browser)
 } finally {
   await browser.close()
+}
+if (want('stay')) {
+  // V8's optimising tiers off for the long stay: with them on, the heap also holds the machine code compiled
+  // as functions warm up round after round (most of the growth a heap snapshot shows), which is no screen
+  // holding on to anything
+  const stayBrowser = await launch([STAY_JS_FLAGS])
+  try {
+    await longStay(stayBrowser)
+  } finally {
+    await stayBrowser.close()
+  }
 }
 
 console.log('')

@@ -109,6 +109,8 @@ export async function startE2E(o: E2EOptions = {}): Promise<E2E> {
     async open(hash = '') {
       await page.goto(`${base}/${hash ? '#/' + hash : ''}`)
       await page.waitForSelector('section.screen:not(.screen--hidden)')
+      // the start-up is done once the utils table, which arrives after the first frame, is in
+      await page.waitForFunction(() => !!(window as unknown as { marlox?: { utils?: unknown } }).marlox?.utils)
     },
     async shot(name) {
       mkdirSync(SHOTS, { recursive: true })

@@ -1,35 +1,49 @@
 import './shell/shell.css'
 import { start } from './shell/start'
-import { createBrowserDevice } from './shell/device/browser'
+import { createBrowserDevice, fetchBrowserServices } from './shell/device/browser'
 import { browserAddressBar } from './shell/address'
 import { http } from './utils/request'
-import { utils } from './utils/utils'
 import { navigateBack, navigateTo, redirectTo, shellState, switchTab } from './shell/navigator'
 import { device } from './shell/device'
 import { loadOverlays } from './shell/overlays'
-import { installGlobals } from './globals'
+import { holdLaterParts } from './shell/later'
+import { installGlobals, installTables } from './globals'
 import AppRoot, { appHooks } from './App.vue'
-import { appPageTable, screenPaths, tabBar } from './pages'
+import { appPageTable, fetchScreenFiles, tabBar } from './pages'
 import { timersOutlivingTheirScreen } from './composables/timer'
 
-const closeSplash = () => requestAnimationFrame(() => document.getElementById('splash')?.remove())
+const closeSplash = () => document.getElementById('splash')?.remove()
+// what is not drawn in the first frame is asked for once that frame is out
+const releaseLaterParts = holdLaterParts()
+const afterFirstFrame = (fn: () => void) => requestAnimationFrame(() => setTimeout(fn, 0))
 
 void start({ root: AppRoot, appHooks, pages: appPageTable, device: createBrowserDevice(), address: browserAddressBar(), el: '#app', install: installGlobals }).then(
   () => {
     performance.mark('marlox:entry-ready')
     closeSplash()
-    setTimeout(() => void loadOverlays(), 0)
+    afterFirstFrame(() => {
+      releaseLaterParts()
+      void loadOverlays()
+      fetchBrowserServices()
+      fetchScreenFiles()
+      // the browser tests start once both have arrived
+      Promise.all([installTables(), import('./screenFiles')]).then(([t, files]) => {
+        marlox.screens = files.screenPaths
+        marlox.utils = t.utils
+      }, () => undefined)
+    })
   },
   (e: unknown) => {
     console.error('[start] failed', e)
     closeSplash()
+    releaseLaterParts()
   },
 )
 
-// a handle for the browser tests and for looking around in the console
-;(window as unknown as { marlox: unknown }).marlox = {
-  http, utils, navigateTo, redirectTo, switchTab, navigateBack, shellState, device, timersOutlivingTheirScreen,
-  /** the pages with a screen file, and the tab pages */
-  screens: screenPaths,
+// a handle for the browser tests and for looking around in the console (`utils` once it has arrived)
+// `screens`: the pages with a screen file; `tabs`: the tab pages
+const marlox: Record<string, unknown> = {
+  http, navigateTo, redirectTo, switchTab, navigateBack, shellState, device, timersOutlivingTheirScreen,
   tabs: tabBar.list.map((t) => t.pagePath),
 }
+;(window as unknown as { marlox: unknown }).marlox = marlox

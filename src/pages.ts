@@ -1,8 +1,9 @@
 // The page table: every screen the shell can show, its title and window settings, and the tab bar.
 // Each page path is written once, in PAGES; the screens' code is found by its file name.
-import type { Component } from 'vue'
 import type { PageEntry, TabBarConfig, WindowSettings, PageTable } from '@/shell/pageTable'
 import { PAGES, type PagePath } from './pagePaths'
+import EntryScreen from './pages/tabbar/tabbar-1/tabbar-1.vue'
+import { installTables } from './globals'
 
 export const APP_NAME = 'Marlox'
 export const DEFAULT_TITLE = 'Pelmar商城'
@@ -113,23 +114,19 @@ const rows: Row[] = [
   [PAGES.searchBrands, '搜索'],
 ]
 
-// A screen lives in the file named by its path; its own sub-components sit in a parts/ folder beside it, so
-// they stay in the screen's chunk. Pages whose screen is not written yet show an empty screen.
-const screenFiles = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', './pagesA/**/*.vue', './pagesB/**/*.vue', '!**/parts/**'])
-const emptyScreen = () => import('./shell/EmptyScreen.vue').then((m) => m.default)
+// The entry screen is part of the start-up script: its first render waits for no second script. The others'
+// code is found through screenFiles.ts, fetched on the first navigation (or once the entry page is on screen).
+// Every screen but the entry one mounts once the utils table and the filters are registered.
+const screenFiles = () => Promise.all([import('./screenFiles'), installTables()]).then(([m]) => m)
+export const fetchScreenFiles = (): void => void screenFiles().catch(() => undefined)
 
 export const pages: PageEntry[] = rows.map(([path, title, window]) => {
-  const file = screenFiles[`./${path}.vue`]
-  return { path, title, ...window, load: file ? () => file().then((m) => m.default) : emptyScreen }
+  const load = path === PAGES.home ? () => Promise.resolve(EntryScreen) : () => screenFiles().then((m) => m.loadScreen(path))
+  return { path, title, ...window, load }
 })
-
-/** the screen files that no row of the table names (a test keeps this empty) */
-export const unlistedScreenFiles = Object.keys(screenFiles).filter((f) => !rows.some(([p]) => `./${p}.vue` === f))
 
 export const pageByPath = new Map(pages.map((p) => [p.path, p]))
 
-/** the pages that have a screen file, in the table's order (the browser sweeps open each) */
-export const screenPaths: string[] = rows.filter(([p]) => `./${p}.vue` in screenFiles).map(([p]) => p)
 export const ENTRY_PAGE = pages[0].path
 
 export const tabBar: TabBarConfig = {

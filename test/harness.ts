@@ -13,6 +13,7 @@ import { feedbackState, resetFeedback } from '../src/shell/feedback'
 import {
   appVisibility, navigateBack, navigateTo, redirectTo, resetShell, shellIdle, shellState, switchTab, topScreen, type QueryInput,
 } from '../src/shell/navigator'
+import { laterPartsLoaded } from '../src/shell/later'
 import { runHooks } from '../src/shell/screen'
 import { getStorage, setStorage } from '../src/shell/storage'
 import { resetRequestCore } from '../src/utils/request/interface'
@@ -55,6 +56,7 @@ export class Harness {
       if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
       await nextTick()
       await shellIdle()
+      await laterPartsLoaded()
       await new Promise<void>((r) => queueMicrotask(r))
     }
   }

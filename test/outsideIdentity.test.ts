@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { outsideIdentity } from '../src/shell/device/browser'
+import { outsideIdentity } from '../src/shell/device/browserServices'
 
 describe("the browser's outside sign-in identity", () => {
   it('stays the same in one browser and differs in another', () => {

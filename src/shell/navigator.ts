@@ -6,6 +6,7 @@ import { createScreen, runHooks, type Screen } from './screen'
 import { queryText, resolvePath, splitUrl, toQuery, type Query } from './url'
 import { resetActing, setTopOfStack } from './acting'
 import { closeOverlaysOf, closeTopOverlay } from './feedback'
+import { loadPullDownFrame } from './pullDown'
 
 export type QueryInput = Record<string, unknown>
 
@@ -124,7 +125,8 @@ function target(url: string, query: QueryInput | undefined, from: string | undef
 async function mount(t: Target): Promise<Screen | null> {
   const s = createScreen(t.entry, t.query)
   try {
-    s.component.value = await t.entry.load()
+    const [component] = await Promise.all([t.entry.load(), t.entry.pullDown ? loadPullDownFrame() : undefined])
+    s.component.value = component
   } catch (e) {
     console.error(`[shell] screen ${t.entry.path} failed to load`, e)
     return null

@@ -1,9 +1,5 @@
 // The device as a phone browser offers it: web platform services where they exist, visible stand-ins elsewhere.
-import type {
-  AudioRecorder, Device, DownloadResult, ElementRect, GeoFix, HttpRequest, HttpResult, NetworkType, PickedFile, PickedPlace,
-  SocketHandle, SystemInfo, UploadTask, VideoPlayer,
-} from './types'
-import { standInChoose, standInConfirm, standInShow } from './standIn'
+import type { Device, ElementRect, GeoFix, HttpRequest, HttpResult, NetworkType, SocketHandle, SystemInfo, VideoPlayer } from './types'
 
 function parseBody(text: string): unknown {
   if (text === '') return ''
@@ -14,29 +10,6 @@ function parseBody(text: string): unknown {
   }
 }
 
-/** The stand-in provider's address and trade in payment data of the stand-in server (a record or an order text). */
-function standInTrade(orderInfo: unknown): { gateway: string; tradeNo: string } | null {
-  let gateway: unknown
-  let tradeNo: unknown
-  if (typeof orderInfo === 'string') {
-    const q = new URLSearchParams(orderInfo)
-    gateway = q.get('standin_gateway')
-    tradeNo = q.get('out_trade_no')
-  } else if (orderInfo && typeof orderInfo === 'object') {
-    const r = orderInfo as Record<string, unknown>
-    gateway = r.standInGateway
-    tradeNo = r.prepayid
-  }
-  if (typeof gateway !== 'string' || typeof tradeNo !== 'string') return null
-  // the stand-in only ever talks to the server the page came from
-  try {
-    if (new URL(gateway).origin !== location.origin) return null
-  } catch {
-    return null
-  }
-  return { gateway, tradeNo }
-}
-
 function networkType(): NetworkType {
   if (!navigator.onLine) return 'none'
   const c = (navigator as unknown as { connection?: { type?: string; effectiveType?: string } }).connection
@@ -45,72 +18,23 @@ function networkType(): NetworkType {
   return c ? 'unknown' : 'wifi'
 }
 
-function pickFiles(accept: string, multiple: boolean, capture: boolean): Promise<File[]> {
-  return new Promise((resolve, reject) => {
-    const input = document.createElement('input')
-    input.type = 'file'
-    input.accept = accept
-    input.multiple = multiple
-    if (capture) input.setAttribute('capture', 'environment')
-    input.style.display = 'none'
-    input.onchange = () => {
-      const files = Array.from(input.files ?? [])
-      input.remove()
-      files.length ? resolve(files) : reject(new Error('cancel'))
-    }
-    input.addEventListener('cancel', () => {
-      input.remove()
-      reject(new Error('cancel'))
-    })
-    document.body.append(input)
-    input.click()
-  })
-}
-
-const IDENTITY_KEY = 'marlox-device:outside-identity'
-
-/**
- * This browser's own identity for the WeChat, Apple and mini-program sign-in stand-ins, made once and kept
- * in the browser: a shared one would sign every browser in as whoever bound it first.
- */
-export function outsideIdentity(): string {
-  const made = () => Array.from(crypto.getRandomValues(new Uint8Array(12)), (b) => b.toString(16).padStart(2, '0')).join('')
-  try {
-    const kept = localStorage.getItem(IDENTITY_KEY)
-    if (kept) return kept
-    const id = made()
-    localStorage.setItem(IDENTITY_KEY, id)
-    return id
-  } catch {
-    return made()
-  }
-}
-
-// picked files by their local address, so an upload keeps the file's own name and type
-const pickedFiles = new Map<string, File>()
-
-function toPicked(f: File, duration?: number): PickedFile {
-  const path = URL.createObjectURL(f)
-  pickedFiles.set(path, f)
-  return { path, size: f.size, name: f.name, file: f, duration }
-}
-
-function videoDuration(f: File): Promise<number> {
-  return new Promise((resolve) => {
-    const v = document.createElement('video')
-    v.preload = 'metadata'
-    v.onloadedmetadata = () => resolve(Math.round(v.duration || 0))
-    v.onerror = () => resolve(0)
-    v.src = URL.createObjectURL(f)
-  })
-}
-
 function systemInfo(): SystemInfo {
   const ua = navigator.userAgent
   const ios = /iPhone|iPad|iPod/i.test(ua)
   const m = ios ? ua.match(/OS (\d+)(?:[._](\d+))?/) : ua.match(/Android (\d+(?:\.\d+)*)/)
   const osVersion = m ? (ios ? `${m[1]}.${m[2] ?? '0'}` : m[1]) : ''
-  return { platform: ios ? 'ios' : 'android', osVersion, statusBarHeight: 0, windowWidth: window.innerWidth, windowHeight: window.innerHeight }
+  // the window's size is read only when asked for: reading it lays the page out there and then
+  return {
+    platform: ios ? 'ios' : 'android',
+    osVersion,
+    statusBarHeight: 0,
+    get windowWidth() {
+      return window.innerWidth
+    },
+    get windowHeight() {
+      return window.innerHeight
+    },
+  }
 }
 
 function rectOf(target: Element | string | null): ElementRect | null {
@@ -161,22 +85,6 @@ function videoPlayer(url: string): VideoPlayer {
   return { close: end, closed }
 }
 
-async function readWithProgress(res: Response, onProgress?: (percent: number) => void): Promise<Blob> {
-  const total = Number(res.headers.get('content-length')) || 0
-  if (!onProgress || !total || !res.body) return res.blob()
-  const reader = res.body.getReader()
-  const chunks: Uint8Array[] = []
-  let got = 0
-  for (;;) {
-    const { done, value } = await reader.read()
-    if (done) break
-    chunks.push(value)
-    got += value.length
-    onProgress(Math.min(100, Math.round((got / total) * 100)))
-  }
-  return new Blob(chunks as BlobPart[], { type: res.headers.get('content-type') ?? '' })
-}
-
 function socket(url: string, timeout: number): SocketHandle {
   const ws = new WebSocket(url)
   const timer = setTimeout(() => ws.readyState === WebSocket.CONNECTING && ws.close(), timeout)
@@ -194,39 +102,22 @@ function socket(url: string, timeout: number): SocketHandle {
   }
 }
 
-function recorder(): AudioRecorder {
-  let rec: MediaRecorder | null = null
-  let chunks: Blob[] = []
-  let started = 0
-  let stream: MediaStream | null = null
-  const release = () => stream?.getTracks().forEach((t) => t.stop())
-  return {
-    async start() {
-      stream = await navigator.mediaDevices.getUserMedia({ audio: true })
-      chunks = []
-      rec = new MediaRecorder(stream)
-      rec.ondataavailable = (e) => chunks.push(e.data)
-      started = Date.now()
-      rec.start()
-    },
-    stop() {
-      return new Promise<PickedFile>((resolve, reject) => {
-        if (!rec) return reject(new Error('not recording'))
-        rec.onstop = () => {
-          release()
-          const blob = new Blob(chunks, { type: rec?.mimeType || 'audio/webm' })
-          const f = new File([blob], 'voice.webm', { type: blob.type })
-          resolve(toPicked(f, Math.round((Date.now() - started) / 1000)))
-        }
-        rec.stop()
-      })
-    },
-    cancel() {
-      rec?.state === 'recording' && rec.stop()
-      release()
-    },
-  }
+function getLocation(): Promise<GeoFix> {
+  return new Promise<GeoFix>((resolve, reject) => {
+    if (!navigator.geolocation) return reject(new Error('no geolocation'))
+    navigator.geolocation.getCurrentPosition(
+      (p) => resolve({ longitude: p.coords.longitude, latitude: p.coords.latitude }),
+      (e) => reject(new Error(e.message || 'position refused')),
+      { enableHighAccuracy: false, timeout: 15000, maximumAge: 60000 },
+    )
+  })
 }
+
+// services a screen asks for now and then (pickers, payment, sign-in stand-ins, upload, download, recording)
+// are not in the start-up script: the start-up fetches them once the entry page is up (a file picker must
+// still open within the tap that asked for it), and a call before that waits for them
+const services = () => import('./browserServices')
+export const fetchBrowserServices = (): void => void services().catch(() => undefined)
 
 export function createBrowserDevice(): Device {
   return {
@@ -240,47 +131,24 @@ export function createBrowserDevice(): Device {
         window.removeEventListener('offline', h)
       }
     },
-    getLocation() {
-      return new Promise<GeoFix>((resolve, reject) => {
-        if (!navigator.geolocation) return reject(new Error('no geolocation'))
-        navigator.geolocation.getCurrentPosition(
-          (p) => resolve({ longitude: p.coords.longitude, latitude: p.coords.latitude }),
-          (e) => reject(new Error(e.message || 'position refused')),
-          { enableHighAccuracy: false, timeout: 15000, maximumAge: 60000 },
-        )
-      })
-    },
-    async chooseLocation() {
-      const fix = await this.getLocation().catch(() => ({ longitude: 121.589904, latitude: 29.86598 }))
-      const ok = await standInConfirm('选择位置', fix)
-      if (!ok) throw new Error('cancel')
-      return { name: '当前位置', address: '', latitude: fix.latitude, longitude: fix.longitude } as PickedPlace
-    },
-    // no map screen in a browser: the place as the phone's map would label it
-    async openLocation(place) {
-      await standInShow('查看位置', [place.name, place.address, `纬度 ${place.latitude}，经度 ${place.longitude}`].filter((l) => l !== ''))
-    },
-    async chooseImage({ count, sourceType }) {
-      const files = await pickFiles('image/*', count > 1, sourceType?.length === 1 && sourceType[0] === 'camera')
-      return files.slice(0, count).map((f) => toPicked(f))
-    },
-    async chooseVideo({ sourceType }) {
-      const [f] = await pickFiles('video/*', false, sourceType?.length === 1 && sourceType[0] === 'camera')
-      return toPicked(f, await videoDuration(f))
-    },
+    getLocation,
+    chooseLocation: async () => (await services()).chooseLocation(getLocation),
+    openLocation: async (place) => (await services()).openLocation(place),
+    chooseImage: async (o) => (await services()).chooseImage(o),
+    chooseVideo: async (o) => (await services()).chooseVideo(o),
     previewImage(opts) {
       // the shell renders previews; see shell/feedback
       window.dispatchEvent(new CustomEvent('marlox:preview', { detail: opts }))
     },
-    async saveImageToAlbum(filePath) {
-      const a = document.createElement('a')
-      a.href = filePath
-      a.download = 'marlox-image'
-      document.body.append(a)
-      a.click()
-      a.remove()
+    saveImageToAlbum: async (filePath) => (await services()).saveImageToAlbum(filePath),
+    createRecorder() {
+      const rec = services().then((m) => m.recorder())
+      return {
+        start: async () => (await rec).start(),
+        stop: async () => (await rec).stop(),
+        cancel: () => void rec.then((r) => r.cancel()),
+      }
     },
-    createRecorder: recorder,
     playAudio(url) {
       const audio = new Audio(url)
       const ended = new Promise<void>((r) => {
@@ -312,47 +180,12 @@ export function createBrowserDevice(): Device {
       // the address stays: emptying it first made the shell refuse the empty address and go back, cancelling the reload
       window.location.reload()
     },
-    async requestPayment(provider, orderInfo) {
-      const outcome = await standInChoose(provider === 'wxpay' ? '微信支付' : '支付宝支付', orderInfo, [
-        { text: '取消', id: 'device-cancel', value: 'cancel' as const },
-        { text: '失败', id: 'device-fail', value: 'fail' as const },
-        { text: '同意', id: 'device-approve', value: 'approve' as const },
-      ])
-      if (outcome === 'cancel') return { ok: false, errMsg: 'requestPayment:fail cancel' }
-      // the stand-in provider learns the outcome as the real one would, and tells the marketplace server
-      const trade = standInTrade(orderInfo)
-      if (trade) {
-        const accepted = await fetch(trade.gateway, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ tradeNo: trade.tradeNo, result: outcome === 'approve' ? 'success' : 'fail' }),
-        }).then((r) => r.ok, () => false)
-        if (!accepted) return { ok: false, errMsg: 'requestPayment:fail' }
-      }
-      return outcome === 'approve' ? { ok: true, value: { provider } } : { ok: false, errMsg: 'requestPayment:fail' }
-    },
-    async wechatLogin() {
-      const ok = await standInConfirm('微信登录', { provider: 'weixin' })
-      return ok ? { ok: true, value: { openId: `browser-openid-${outsideIdentity()}`, unionId: `browser-unionid-${outsideIdentity()}`, nickName: '微信用户' } } : { ok: false, errMsg: 'login:fail cancel' }
-    },
-    async appleLogin() {
-      const ok = await standInConfirm('通过Apple登录', { provider: 'apple' })
-      return ok ? { ok: true, value: { identityToken: `browser-apple-${outsideIdentity()}` } } : { ok: false, errMsg: 'login:fail cancel' }
-    },
-    async miniProgramLogin() {
-      const ok = await standInConfirm('微信小程序登录', { provider: 'weixin' })
-      return ok ? { ok: true, value: { code: `browser-mp-${outsideIdentity()}` } } : { ok: false, errMsg: 'login:fail cancel' }
-    },
-    async miniProgramUserProfile() {
-      const ok = await standInConfirm('获取微信用户信息', { desc: '获取您的公开信息（昵称，头像）等' })
-      return ok
-        ? { ok: true, value: { userInfo: { nickName: '微信用户', avatarUrl: '' }, encryptedData: 'browser-encrypted-data', iv: 'browser-iv' } }
-        : { ok: false, errMsg: 'getUserProfile:fail auth deny' }
-    },
-    async requestSubscribeMessage(templateIds) {
-      const ok = await standInConfirm('订阅消息', { templateIds })
-      return ok ? { ok: true, value: Object.fromEntries(templateIds.map((id) => [id, 'accept'])) } : { ok: false, errMsg: 'requestSubscribeMessage:fail cancel' }
-    },
+    requestPayment: async (provider, orderInfo) => (await services()).requestPayment(provider, orderInfo),
+    wechatLogin: async () => (await services()).wechatLogin(),
+    appleLogin: async () => (await services()).appleLogin(),
+    miniProgramLogin: async () => (await services()).miniProgramLogin(),
+    miniProgramUserProfile: async () => (await services()).miniProgramUserProfile(),
+    requestSubscribeMessage: async (ids) => (await services()).requestSubscribeMessage(ids),
     onPushTap(fn) {
       const h = (e: Event) => fn((e as CustomEvent).detail)
       window.addEventListener('marlox:push-tap', h)
@@ -377,40 +210,8 @@ export function createBrowserDevice(): Device {
         clearTimeout(timer)
       }
     },
-    async uploadFile(task: UploadTask): Promise<HttpResult> {
-      let blob: Blob
-      try {
-        blob = pickedFiles.get(task.filePath) ?? (await (await fetch(task.filePath)).blob())
-      } catch {
-        return { errMsg: 'uploadFile:fail file not readable' }
-      }
-      const form = new FormData()
-      for (const [k, v] of Object.entries(task.formData)) form.append(k, v)
-      form.append(task.name, blob, (blob as File).name || 'file')
-      return new Promise((resolve) => {
-        const xhr = new XMLHttpRequest()
-        xhr.open('POST', task.url)
-        xhr.timeout = task.timeout
-        xhr.upload.onprogress = (e) => e.lengthComputable && task.onProgress?.(Math.round((e.loaded / e.total) * 100))
-        xhr.onload = () => resolve({ statusCode: xhr.status, data: xhr.responseText })
-        xhr.onerror = () => resolve({ errMsg: 'uploadFile:fail' })
-        xhr.ontimeout = () => resolve({ errMsg: 'uploadFile:fail timeout' })
-        xhr.send(form)
-      })
-    },
-    async downloadFile(url, timeout, onProgress): Promise<DownloadResult> {
-      const ctl = new AbortController()
-      const timer = setTimeout(() => ctl.abort(), timeout)
-      try {
-        const res = await fetch(url, { signal: ctl.signal })
-        const blob = await readWithProgress(res, onProgress)
-        return { statusCode: res.status, tempFilePath: URL.createObjectURL(blob), contentType: res.headers.get('content-type') ?? '' }
-      } catch (e) {
-        return { errMsg: `downloadFile:fail ${(e as Error).message}` }
-      } finally {
-        clearTimeout(timer)
-      }
-    },
+    uploadFile: async (task) => (await services()).uploadFile(task),
+    downloadFile: async (url, timeout, onProgress) => (await services()).downloadFile(url, timeout, onProgress),
     connectSocket: socket,
     onAppVisibility(fn) {
       const h = () => fn(document.visibilityState === 'visible')

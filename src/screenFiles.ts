@@ -1,0 +1,22 @@
+// The screens' code by page path, a lazy chunk each. The page table asks this module for a screen; the module
+// itself arrives after the entry page's first render, so its list of chunks stays out of the start-up script.
+// The entry screen is not here: it is part of the start-up script (pages.ts).
+import type { Component } from 'vue'
+import { pages } from './pages'
+
+// A screen lives in the file named by its path; its own sub-components sit in a parts/ folder beside it, so
+// they stay in the screen's chunk. Pages whose screen is not written yet show an empty screen.
+const screenFiles = import.meta.glob<{ default: Component }>([
+  './pages/**/*.vue', './pagesA/**/*.vue', './pagesB/**/*.vue', '!**/parts/**', '!./pages/tabbar/tabbar-1/tabbar-1.vue',
+])
+
+export function loadScreen(path: string): Promise<Component> {
+  const file = screenFiles[`./${path}.vue`]
+  return file ? file().then((m) => m.default) : import('./shell/EmptyScreen.vue').then((m) => m.default)
+}
+
+/** the screen files that no row of the table names (a test keeps this empty) */
+export const unlistedScreenFiles = Object.keys(screenFiles).filter((f) => !pages.some((p) => `./${p.path}.vue` === f))
+
+/** the pages that have a screen file, the entry screen included, in the table's order (the browser sweeps open each) */
+export const screenPaths: string[] = pages.map((p) => p.path).filter((p) => p === pages[0].path || `./${p}.vue` in screenFiles)
