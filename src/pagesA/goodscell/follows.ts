@@ -1,5 +1,7 @@
 // Reading the followed goods and shops and the footprints: rows without an id are dropped, fields read as text.
 import { dataRecord, pageRows, textOf, isRecord } from '@/utils/reply'
+import { http, withId } from '@/utils/request'
+import { hideMyLoading, showMyLoading } from '@/utils/feedback'
 
 export interface FollowedGoods { id: string; itemType: unknown; itemId: string; picture: string; name: string; brandName: string; price: string }
 export interface FollowedShop { id: string; picture: string; name: string }
@@ -37,4 +39,17 @@ export function footprints(reply: unknown): Footprint[] | null {
     const goods = isRecord(r.goodsDto) ? r.goodsDto : {}
     return { goodsId: textOf(r.goodsId), shopId: textOf(goods.shopId), picture: textOf(goods.goodsMasterImg), name: textOf(goods.name), minPrice: textOf(goods.minPrice) }
   })
+}
+
+/** Removes a followed row by its id under the loading indicator; resolves true when the server took it. */
+export async function unfollow(id: string): Promise<boolean> {
+  showMyLoading()
+  try {
+    await http.request(withId('/n/userFallow/delFollow/', id), { id }, 'DELETE')
+    return true
+  } catch {
+    return false
+  } finally {
+    hideMyLoading()
+  }
 }
