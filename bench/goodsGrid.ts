@@ -4,12 +4,13 @@ import type { Browser } from 'playwright-core'
 import { buildServer } from '../server/app'
 import { goodsPlace } from '../server/seed/categories'
 import { PHONE_UA } from '../e2e/lib'
+import { scrollTopToBottom, type Scrolled } from './scroll'
 
 export const GRID_TILES = 1000
 /** px the list moves each frame while measured */
 const STEP = 100
 
-export interface GridResult { tiles: number; frames: number; p95: number; worst: number; longTasks: number[]; ms: number }
+export interface GridResult extends Scrolled { tiles: number }
 
 export async function benchGoodsGrid(browser: Browser, distDir: string, cpuSlowdown: number): Promise<GridResult> {
   const server = await buildServer({ distDir })
@@ -42,45 +43,7 @@ export async function benchGoodsGrid(browser: Browser, distDir: string, cpuSlowd
       { polling: 100, timeout: 120000 },
     )
     const tiles = Number(await page.locator(`${visible} .virtual-list`).getAttribute('data-count'))
-    await page.evaluate((sel) => document.querySelector<HTMLElement>(`${sel} .screen__body`)!.scrollTo({ top: 0 }), visible)
-    await page.waitForTimeout(500)
-
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
-    // the page script is text: the bench's own build step would otherwise add helpers the page lacks
-    const run = (await page.evaluate(`new Promise((done) => {
-      const body = document.querySelector(${JSON.stringify(visible + ' .screen__body')})
-      const longTasks = []
-      const t0 = performance.now()
-      const watcher = new PerformanceObserver((list) => list.getEntries().forEach((e) => longTasks.push(e.duration)))
-      watcher.observe({ type: 'longtask' })
-      const frames = []
-      let last = 0
-      const tick = (now) => {
-        frames.push(now - last)
-        last = now
-        const end = body.scrollHeight - body.clientHeight
-        if (body.scrollTop >= end) {
-          watcher.disconnect()
-          return done({ frames: frames.slice(1), longTasks, ms: performance.now() - t0 })
-        }
-        body.scrollTop = Math.min(end, body.scrollTop + ${STEP})
-        requestAnimationFrame(tick)
-      }
-      requestAnimationFrame((now) => {
-        last = now
-        requestAnimationFrame(tick)
-      })
-    })`)) as { frames: number[]; longTasks: number[]; ms: number }
-    const sorted = [...run.frames].sort((x, y) => x - y)
-    return {
-      tiles,
-      frames: sorted.length,
-      p95: sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)],
-      worst: sorted.at(-1) ?? 0,
-      longTasks: run.longTasks,
-      ms: run.ms,
-    }
+    return { tiles, ...(await scrollTopToBottom(context, page, `${visible} .screen__body`, STEP, cpuSlowdown)) }
   } finally {
     await context.close()
     await server.app.close()

@@ -12,6 +12,7 @@ import { buildServer, type BuiltServer } from '../server/app'
 import { newId } from '../server/store'
 import { serve, type Served } from './serve'
 import { benchGoodsGrid } from './goodsGrid'
+import { benchChatHistory, CHAT_MESSAGES } from './chatHistory'
 
 const ROOT = resolve(import.meta.dirname, '..')
 const OUT = resolve(ROOT, '.bench')
@@ -20,6 +21,10 @@ const OUT = resolve(ROOT, '.bench')
 const PROFILE = { cpu: 4, latencyMs: 562.5, downBytesPerS: (1.44e6 / 8), upBytesPerS: (675e3 / 8) }
 const LOADS = 5
 const BUDGET = { render: 1.15, js: 1.5, frameP95: 16.7, longTasks: 0, heapGrowth: 0.05, leakedTimers: 0 }
+/** rAF times come through a clock of 0.1 ms, so one 60 Hz frame (16.67 ms) reads as 16.6 to 16.8 ms: a
+ * static page that never misses a frame scrolls at a p95 of 16.8 here. A p95 counts as within the frame
+ * budget up to the budget plus this. */
+const CLOCK_SLACK_MS = 0.2
 const LIST_ROWS = 1000
 const STAY_ROUNDS = 50
 /** the long stay's Chromium: V8 interprets only, so compiled code does not grow with the rounds */
@@ -235,47 +240,64 @@ function scrollToEnd(page: Page, list: string, step: number): Promise<Scroll> {
   )
 }
 
-async function longLists(browser: Browser) {
+/** each long list in a Chromium of its own: one that has just scrolled a long list still works off its
+ * frames and memory for a while, which the next figure would pay for */
+async function inFreshBrowser<T>(run: (b: Browser) => Promise<T>): Promise<T> {
+  const b = await launch()
+  try {
+    return await run(b)
+  } finally {
+    await b.close()
+  }
+}
+
+async function longLists() {
   const standIn = await standInWithLongLists(LIST_ROWS)
   const served = await serve(app.dir, standIn.app)
-  const results: [string, Scroll, number][] = []
+  const results: [string, Scroll, number, number][] = []
   try {
     for (const [label, list, tab, path] of [
       ['发现好货', 'found-list', 'tab-found', '/n/group/goods_list'],
       ['附近店铺', 'stores-list', 'tab-stores', '/n/auth/index/nearlyShop'],
     ] as const) {
-      const context = await phoneContext(browser)
-      const page = await context.newPage()
-      let rows = 0
-      page.on('response', (r) => {
-        if (!r.url().includes('/api' + path) || (path === '/n/group/goods_list' && !r.url().includes('code=5'))) return
-        void r.json().then((b: { data?: unknown }) => {
-          const d = b.data as { records?: unknown[] } | unknown[] | undefined
-          rows += Array.isArray(d) ? d.length : Array.isArray(d?.records) ? d.records.length : 0
-        }, () => undefined)
+      await inFreshBrowser(async (browser) => {
+        const context = await phoneContext(browser)
+        const page = await context.newPage()
+        let rows = 0
+        page.on('response', (r) => {
+          if (!r.url().includes('/api' + path) || (path === '/n/group/goods_list' && !r.url().includes('code=5'))) return
+          void r.json().then((b: { data?: unknown }) => {
+            const d = b.data as { records?: unknown[] } | unknown[] | undefined
+            rows += Array.isArray(d) ? d.length : Array.isArray(d?.records) ? d.records.length : 0
+          }, () => undefined)
+        })
+        await page.goto(served.base)
+        // a tap, as on a phone: a click leaves a mouse pointer over the list, and Chromium hit-tests under it
+        // after every scroll step
+        await page.locator(`[data-testid="${tab}"]`).tap()
+        await page.locator(`[data-testid="${list}"] ${list === 'found-list' ? '[data-testid="found-goods"]' : '[data-testid="store-card"]'}`).first().waitFor()
+        await throttle(await context.newCDPSession(page), false)
+        const s = await scrollToEnd(page, list, 100)
+        results.push([`${label} (${rows} rows)`, s, rows, LIST_ROWS])
       })
-      await page.goto(served.base)
-      await page.locator(`[data-testid="${tab}"]`).click()
-      await page.locator(`[data-testid="${list}"] ${list === 'found-list' ? '[data-testid="found-goods"]' : '[data-testid="store-card"]'}`).first().waitFor()
-      await throttle(await context.newCDPSession(page), false)
-      const s = await scrollToEnd(page, list, 100)
-      results.push([`${label} (${rows} rows)`, s, rows])
-      await context.close()
     }
   } finally {
     await served.close()
     await standIn.app.close()
   }
   // the goods tile grid: a category's goods list of 1000 tiles, all pages loaded, scrolled top to bottom
-  const grid = await benchGoodsGrid(browser, app.dir, PROFILE.cpu)
-  results.push([`商品宫格 (${grid.tiles} tiles)`, grid, grid.tiles])
-  console.log(`\n== long lists: the home tab's lists scrolled to their end footer, 100 px a frame; the goods grid too; CPU ${PROFILE.cpu}x`)
-  table(['', 'frames', 'frame p95 (ms)', 'budget', 'worst (ms)', 'long tasks > 50 ms', ''], results.map(([label, s, rows]) => [
+  const grid = await inFreshBrowser((b) => benchGoodsGrid(b, app.dir, PROFILE.cpu))
+  results.push([`商品宫格 (${grid.tiles} tiles)`, grid, grid.tiles, LIST_ROWS])
+  // a chat with its whole long history loaded, page by page
+  const chat = await inFreshBrowser((b) => benchChatHistory(b, app.dir, PROFILE.cpu))
+  results.push([`聊天记录 (${chat.messages} messages)`, chat, chat.messages, CHAT_MESSAGES])
+  console.log(`\n== long lists: the home tab's lists scrolled to their end footer, 100 px a frame; the goods grid and a chat's ${CHAT_MESSAGES} messages top to bottom; CPU ${PROFILE.cpu}x; a frame time read up to ${CLOCK_SLACK_MS} ms over the budget is one frame read through the 0.1 ms clock`)
+  table(['', 'frames', 'frame p95 (ms)', 'budget', 'worst (ms)', 'long tasks > 50 ms', ''], results.map(([label, s, rows, want]) => [
     label, String(s.frames), s.p95.toFixed(1), `<= ${BUDGET.frameP95}`, s.worst.toFixed(1),
     s.longTasks.length ? s.longTasks.map((d) => d.toFixed(0)).join(' ') : 'none',
     [
-      check(rows >= LIST_ROWS, `${label}: only ${rows} rows were loaded`),
-      check(s.p95 <= BUDGET.frameP95, `${label}: frame p95 ${s.p95.toFixed(1)} ms`),
+      check(rows >= want, `${label}: only ${rows} of ${want} rows were loaded`),
+      check(s.p95 <= BUDGET.frameP95 + CLOCK_SLACK_MS, `${label}: frame p95 ${s.p95.toFixed(1)} ms`),
       check(s.longTasks.length <= BUDGET.longTasks, `${label}: ${s.longTasks.length} long tasks while scrolling`),
     ].includes('OVER') ? 'OVER' : 'ok',
   ]))
@@ -357,13 +379,15 @@ await build({ configFile: resolve(ROOT, 'bench/bare/vite.config.ts') })
 
 const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
 const launch = (args: string[] = []) => chromium.launch({ executablePath: findChromium(), headless: true, args: [...CHROMIUM_ARGS, ...args] })
-const browser = await launch()
-try {
-  if (want('entry')) await entry(browser)
-  if (want('lists')) await longLists(browser)
-} finally {
-  await browser.close()
+if (want('entry')) {
+  const browser = await launch()
+  try {
+    await entry(browser)
+  } finally {
+    await browser.close()
+  }
 }
+if (want('lists')) await longLists()
 if (want('stay')) {
   // V8's optimising tiers off for the long stay: with them on, the heap also holds the machine code compiled
   // as functions warm up round after round (most of the growth a heap snapshot shows), which is no screen
