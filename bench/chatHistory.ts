@@ -3,13 +3,12 @@
 // slowed; frame times and long tasks.
 import type { Browser } from 'playwright-core'
 import { buildServer } from '../server/app'
-import { PHONE_UA } from '../e2e/lib'
+import { BUYER, newPhone } from '../e2e/lib'
 import { scrollTopToBottom, type Scrolled } from './scroll'
 
 export const CHAT_MESSAGES = 5000
 const STEP = 100
 const CHAT = 'pages/im/talkPage/talkPage'
-const BUYER = { token: 'seed-token-buyer', Authorization: { id: 1, phone: '13800000001', nickName: '采购员小王', avatar: '/files/seed/avatar1.png', headimg: '' } }
 
 export interface ChatResult extends Scrolled { messages: number }
 
@@ -20,13 +19,7 @@ export async function benchChatHistory(browser: Browser, distDir: string, cpuSlo
   await server.app.listen({ port: 0, host: '127.0.0.1' })
   const a = server.app.server.address()
   const base = `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}`
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', userAgent: PHONE_UA })
-  const entries = Object.entries(BUYER).map(([k, v]) => [`marlox:${k}`, JSON.stringify({ v })])
-  await context.addInitScript((list) => {
-    if (sessionStorage.getItem('bench-seeded')) return
-    for (const [k, v] of list) localStorage.setItem(k, v)
-    sessionStorage.setItem('bench-seeded', '1')
-  }, entries)
+  const context = await newPhone(browser, { storage: BUYER })
   try {
     const page = await context.newPage()
     await page.goto(`${base}/#/${CHAT}?toId=2`)

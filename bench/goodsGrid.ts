@@ -3,7 +3,7 @@
 import type { Browser } from 'playwright-core'
 import { buildServer } from '../server/app'
 import { goodsPlace } from '../server/seed/categories'
-import { PHONE_UA } from '../e2e/lib'
+import { newPhone } from '../e2e/lib'
 import { scrollTopToBottom, type Scrolled } from './scroll'
 
 export const GRID_TILES = 1000
@@ -24,7 +24,7 @@ export async function benchGoodsGrid(browser: Browser, distDir: string, cpuSlowd
   await server.app.listen({ port: 0, host: '127.0.0.1' })
   const a = server.app.server.address()
   const base = `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}`
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', userAgent: PHONE_UA })
+  const context = await newPhone(browser)
   try {
     const page = await context.newPage()
     const query = `threeId=${place.threeId}&name=bench&oneId=${place.oneId}&twoId=${place.twoId}&type=1`

@@ -7,7 +7,7 @@ import { resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
-import { findChromium, PHONE_UA } from '../e2e/lib'
+import { findChromium, newPhone } from '../e2e/lib'
 import { buildServer, type BuiltServer } from '../server/app'
 import { newId } from '../server/store'
 import { serve, type Served } from './serve'
@@ -65,22 +65,11 @@ const WATCH_FIRST_RENDER = () => {
 
 interface Load { ms: number; files: { path: string; start: number }[] }
 
-function phoneContext(browser: Browser, storage?: Record<string, unknown>): Promise<BrowserContext> {
-  return browser
-    .newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', userAgent: PHONE_UA })
-    .then(async (c) => {
-      // tsx names the functions handed to the page with a helper the page lacks
-      await c.addInitScript({ content: 'window.__name = (f) => f' })
-      if (storage) {
-        const entries = Object.entries(storage).map(([k, v]) => [`marlox:${k}`, JSON.stringify({ v })])
-        await c.addInitScript((list) => {
-          if (sessionStorage.getItem('bench-seeded')) return
-          for (const [k, v] of list) localStorage.setItem(k, v)
-          sessionStorage.setItem('bench-seeded', '1')
-        }, entries)
-      }
-      return c
-    })
+async function phoneContext(browser: Browser, storage?: Record<string, unknown>): Promise<BrowserContext> {
+  const c = await newPhone(browser, { storage })
+  // tsx names the functions handed to the page with a helper the page lacks
+  await c.addInitScript({ content: 'window.__name = (f) => f' })
+  return c
 }
 
 async function throttle(cdp: CDPSession, network: boolean) {

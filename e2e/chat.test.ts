@@ -2,12 +2,10 @@ import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { resolve } from 'node:path'
 import type { Page } from 'playwright-core'
-import { ROOT, SHOTS, newPhone, topScreen, waitForTop, withApp, type E2E } from './lib'
+import { BUYER, ROOT, SELLER, SHOTS, newPhone, topScreen, waitForTop, withApp, type E2E } from './lib'
 
 const CHAT = 'pages/im/talkPage/talkPage'
 const DETAIL = 'pages/goodsInfo/type12Info/type12Info'
-const BUYER = { token: 'seed-token-buyer', Authorization: { id: 1, phone: '13800000001', nickName: '采购员小王', avatar: '/files/seed/avatar1.png', headimg: '' } }
-const SELLER = { token: 'seed-token-seller', Authorization: { id: 2, phone: '13800000002', nickName: '宁波五金店', avatar: '/files/seed/avatar2.png', headimg: '' } }
 const PICTURE = resolve(ROOT, 'server/seed/files/goods/g3.png')
 
 /** the second phone: the seller, in its own browser context */

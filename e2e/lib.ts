@@ -47,6 +47,10 @@ export interface E2EOptions {
   userAgent?: string
 }
 
+/** the stored sign-in of the stand-in's seed buyer and seed seller, as the app keeps it */
+export const BUYER = { token: 'seed-token-buyer', Authorization: { id: 1, phone: '13800000001', nickName: '采购员小王', avatar: '/files/seed/avatar1.png', headimg: '' } }
+export const SELLER = { token: 'seed-token-seller', Authorization: { id: 2, phone: '13800000002', nickName: '宁波五金店', avatar: '/files/seed/avatar2.png', headimg: '' } }
+
 export const PHONE_UA =
   'Mozilla/5.0 (Linux; Android 12; Pixel 5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
 

@@ -2,14 +2,12 @@ import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { resolve } from 'node:path'
 import type { Locator, Page } from 'playwright-core'
-import { SHOTS, newPhone, topScreen, waitForTop, withApp } from './lib'
+import { BUYER, SELLER, SHOTS, newPhone, topScreen, waitForTop, withApp } from './lib'
 
 const TAB = 'pages/msg/msg'
 const CHAT = 'pages/im/talkPage/talkPage'
 const NOTICES = 'pages/im/orderInfo/orderInfo'
 const ORDER = 'pagesA/my/order/orderInfo/orderInfo'
-const BUYER = { token: 'seed-token-buyer', Authorization: { id: 1, phone: '13800000001', nickName: '采购员小王', avatar: '/files/seed/avatar1.png', headimg: '' } }
-const SELLER = { token: 'seed-token-seller', Authorization: { id: 2, phone: '13800000002', nickName: '宁波五金店', avatar: '/files/seed/avatar2.png', headimg: '' } }
 
 const rowOf = (page: Page, name: string) => topScreen(page).locator('[data-testid="conversation"]').filter({ has: page.locator('.msg-row__name', { hasText: name }) })
 const unreadOf = (row: Locator) => row.locator('[data-testid="unread"]')

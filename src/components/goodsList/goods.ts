@@ -15,6 +15,18 @@ export interface GoodsSummary {
   [k: string]: unknown
 }
 
+/** a key per tile for one list: the id, or for a row without one a key of its own that stays with the row */
+export function tileKeys(): (row: GoodsSummary) => string {
+  const spareKeys = new WeakMap<GoodsSummary, string>()
+  let spare = 0
+  return (row) => {
+    const id = textOf(row.id)
+    if (id) return id
+    if (!spareKeys.has(row)) spareKeys.set(row, `no-id-${spare++}`)
+    return spareKeys.get(row)!
+  }
+}
+
 /** the tile's picture: the main picture asked for at 500 px height; nothing for a row without a web address */
 export function getImgYs(url: unknown): string {
   const src = webAddress(url)
