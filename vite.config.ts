@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
+import { vueLaterParts } from './scripts/vueLaterParts.ts'
 
 /** the entry page's screen file: it is part of the start-up script (see pages.ts) */
 const ENTRY_SCREEN = 'src/pages/tabbar/tabbar-1/tabbar-1.vue'
@@ -24,7 +25,7 @@ function entryScreenInStartScript(screenFile: string): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), entryScreenInStartScript(ENTRY_SCREEN)],
+  plugins: [vue(), entryScreenInStartScript(ENTRY_SCREEN), vueLaterParts()],
   base: './',
   // every component is written with setup: the options API's code stays out of the bundle
   define: { __VUE_OPTIONS_API__: 'false' },
@@ -38,5 +39,11 @@ export default defineConfig({
       '/ws': { target: 'ws://127.0.0.1:8080', ws: true },
     },
   },
-  build: { outDir: 'dist', chunkSizeWarningLimit: 1000 },
+  build: {
+    outDir: 'dist',
+    chunkSizeWarningLimit: 1000,
+    // no polyfill in the start-up script: a browser without modulepreload (Safari before 17) still loads
+    // each module through its import, one round trip later
+    modulePreload: { polyfill: false },
+  },
 })
