@@ -265,7 +265,13 @@ async function longLists() {
         // after every scroll step
         await page.locator(`[data-testid="${tab}"]`).tap()
         await page.locator(`[data-testid="${list}"] ${list === 'found-list' ? '[data-testid="found-goods"]' : '[data-testid="store-card"]'}`).first().waitFor()
-        await throttle(await context.newCDPSession(page), false)
+        // the scroll starts on a settled page, as for the goods grid and the chat: the parts drawn after the
+        // first frame, their pictures and the loading garbage belong to the loading, not to the scroll
+        await page.waitForLoadState('networkidle')
+        await page.waitForTimeout(500)
+        const cdp = await context.newCDPSession(page)
+        await cdp.send('HeapProfiler.collectGarbage')
+        await throttle(cdp, false)
         const s = await scrollToEnd(page, list, 100)
         results.push([`${label} (${rows} rows)`, s, rows, LIST_ROWS])
       })

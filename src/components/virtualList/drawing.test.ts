@@ -1,48 +1,49 @@
 import { describe, expect, it } from 'vitest'
-import { commonHeight, distance, inSight, rowsToDraw } from './drawing'
+import { commonHeight, inSight, rowsToDraw } from './drawing'
 
 // rows of 100 px from 0; the visible part is 250..550 (rows 2 to 5 in sight)
-const rows = (...ids: number[]) => ids.map((i) => ({ id: i, start: i * 100, end: i * 100 + 100 }))
-const ids = (rs: { id: number }[]) => rs.map((r) => r.id)
+const rows = (...ids: number[]) => ids.map((i) => ({ index: i, start: i * 100, end: i * 100 + 100 }))
+const ids = (rs: { index: number }[]) => rs.map((r) => r.index)
 const TOP = 250
 const BOTTOM = 550
 
 describe('rowsToDraw', () => {
   it.each([
-    // wanted, drawn before, may add one, drawn now, held
-    ['all drawn before', [0, 1, 2, 3, 4, 5, 6, 7], [0, 1, 2, 3, 4, 5, 6, 7], true, [0, 1, 2, 3, 4, 5, 6, 7], 0],
-    ['new rows in sight come at once', [2, 3, 4, 5], [], false, [2, 3, 4, 5], 0],
-    ['a page in below: the nearest one out of sight comes now', [3, 4, 5, 6, 7, 8], [3, 4, 5], true, [3, 4, 5, 6], 2],
-    ['nothing out of sight comes when this frame may add none', [3, 4, 5, 6, 7, 8], [3, 4, 5], false, [3, 4, 5], 3],
-    // a jump to the end, or scrolling up: the rows above come at once
-    ['rows above come at once', [0, 1, 2, 3, 4, 5], [2, 3, 4, 5], false, [0, 1, 2, 3, 4, 5], 0],
-    ['the nearest below, whichever order they come in', [3, 4, 5, 8, 7, 6], [3, 4, 5], true, [3, 4, 5, 6], 2],
-    ['a new row in sight takes the frame: nothing out of sight with it', [4, 5, 6, 7], [4], true, [4, 5], 2],
-  ] as const)('%s', (_, wanted, before, mayAdd, drawn, held) => {
-    const d = rowsToDraw(rows(...wanted), (r) => before.includes(r.id as never), TOP, BOTTOM, mayAdd)
+    // wanted, drawn before, may add one, drawn now, held, a new row came in sight at once, one was added
+    ['all drawn before', [0, 1, 2, 3, 4, 5, 6], [0, 1, 2, 3, 4, 5, 6], true, [0, 1, 2, 3, 4, 5, 6], 0, false, false],
+    ['a page in below the drawn rows: its top row now', [1, 2, 3, 4, 5, 6, 7], [1, 2, 3], true, [1, 2, 3, 4], 3, false, true],
+    // the next rows are in sight too: they still come one a frame, from the top
+    ['nothing of it in a frame that may add none', [1, 2, 3, 4, 5, 6, 7], [1, 2, 3], false, [1, 2, 3], 4, false, false],
+    ['top first, whichever order they come in', [3, 7, 6, 5, 4], [3], true, [3, 4], 3, false, true],
+    ['scrolling up: rows above come at once', [0, 1, 2, 3, 4, 5], [2, 3, 4, 5], false, [0, 1, 2, 3, 4, 5], 0, false, false],
+    // a jump to rows next to none drawn: all at once
+    ['a jump: all at once', [2, 3, 4, 5, 6], [20, 21], false, [2, 3, 4, 5, 6], 0, true, false],
+    ['a row in sight coming at once takes the frame', [2, 3, 4, 5, 6, 7], [4, 5], true, [2, 3, 4, 5], 2, true, false],
+  ] as const)('%s', (_, wanted, before, mayAdd, drawn, held, seen, added) => {
+    const last = before.length ? Math.max(...before) : -1
+    const d = rowsToDraw(rows(...wanted), (r) => before.includes(r.index as never), last, TOP, BOTTOM, mayAdd)
     expect(ids(d.rows)).toEqual(drawn)
     expect(d.held).toBe(held)
-    expect(d.addedOne).toBe(drawn.length - wanted.filter((i) => before.includes(i as never) || rows(i)[0].start < BOTTOM).length === 1)
+    expect(d.newInSight).toBe(seen)
+    expect(d.addedOne).toBe(added)
   })
 
-  it('says when a new row came in sight', () => {
-    expect(rowsToDraw(rows(2, 3), (r) => r.id === 2, TOP, BOTTOM, true).newInSight).toBe(true)
-    expect(rowsToDraw(rows(2, 3), () => true, TOP, BOTTOM, true).newInSight).toBe(false)
+  it('a list with nothing drawn yet draws what it wants', () => {
+    const d = rowsToDraw(rows(2, 3, 4, 5, 6, 7), () => false, -1, TOP, BOTTOM, false)
+    expect(ids(d.rows)).toEqual([2, 3, 4, 5, 6, 7])
   })
 })
 
-describe('inSight and distance', () => {
+describe('inSight', () => {
   it.each([
-    [{ start: 0, end: 100 }, false, 150],
+    [{ start: 0, end: 100 }, false],
     // touching an edge is not in sight
-    [{ start: 200, end: 250 }, false, 0],
-    [{ start: 200, end: 260 }, true, 0],
-    [{ start: 540, end: 600 }, true, 0],
-    [{ start: 550, end: 600 }, false, 0],
-    [{ start: 600, end: 700 }, false, 50],
-  ])('%o: in sight %s, %i px away', (r, seen, px) => {
+    [{ start: 200, end: 250 }, false],
+    [{ start: 200, end: 260 }, true],
+    [{ start: 540, end: 600 }, true],
+    [{ start: 550, end: 600 }, false],
+  ])('%o: %s', (r, seen) => {
     expect(inSight(r, TOP, BOTTOM)).toBe(seen)
-    expect(distance(r, TOP, BOTTOM)).toBe(px)
   })
 })
 

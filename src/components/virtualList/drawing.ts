@@ -4,8 +4,6 @@ export interface Span { start: number; end: number }
 
 /** any of the row lies in the visible part [top, bottom) */
 export const inSight = (r: Span, top: number, bottom: number): boolean => r.end > top && r.start < bottom
-/** px between a row and the visible part */
-export const distance = (r: Span, top: number, bottom: number): number => Math.max(0, top - r.end, r.start - bottom)
 
 export interface Drawing<R> {
   rows: R[]
@@ -18,17 +16,19 @@ export interface Drawing<R> {
 }
 
 /**
- * The rows of `wanted` to draw now: those drawn before, those in sight or above it, and, when `mayAddOne` and
- * no new row is in sight, the nearest one of those below it. The rest are held for later frames: rows below
- * are a page that has just come in or rows ahead of the scroll.
+ * The rows of `wanted` to draw now. Rows that continue the drawn ones downwards (a page that has just come in,
+ * the rows ahead of the scroll) come one a frame, top first: one when `mayAddOne` and no other new row is in
+ * sight. Rows drawn before, rows above, and rows after a jump (not next to any drawn row) come at once.
+ * `lastDrawn`: the index of the lowest row drawn before, -1 for none.
  */
-export function rowsToDraw<R extends Span>(wanted: R[], drawnBefore: (r: R) => boolean, top: number, bottom: number, mayAddOne: boolean): Drawing<R> {
+export function rowsToDraw<R extends Span & { index: number }>(wanted: R[], drawnBefore: (r: R) => boolean, lastDrawn: number, top: number, bottom: number, mayAddOne: boolean): Drawing<R> {
   const fresh = wanted.filter((r) => !drawnBefore(r))
-  const newInSight = fresh.some((r) => inSight(r, top, bottom))
-  const below = fresh.filter((r) => r.start >= bottom)
-  if (!below.length) return { rows: wanted, newInSight, addedOne: false, held: 0 }
-  const added = mayAddOne && !newInSight ? below.reduce((a, b) => (distance(b, top, bottom) < distance(a, top, bottom) ? b : a)) : undefined
-  const held = new Set(below.filter((r) => r !== added))
+  const continues = lastDrawn >= 0 && fresh.some((r) => r.index === lastDrawn + 1)
+  const paced = continues ? fresh.filter((r) => r.index > lastDrawn) : []
+  const newInSight = fresh.some((r) => !paced.includes(r) && inSight(r, top, bottom))
+  if (!paced.length) return { rows: wanted, newInSight, addedOne: false, held: 0 }
+  const added = mayAddOne && !newInSight ? paced.reduce((a, b) => (b.index < a.index ? b : a)) : undefined
+  const held = new Set(paced.filter((r) => r !== added))
   return { rows: wanted.filter((r) => !held.has(r)), newInSight, addedOne: !!added, held: held.size }
 }
 
