@@ -372,7 +372,10 @@ console.log('building the app into .bench/app and the bare page into .bench/bare
 await build({ root: ROOT, logLevel: 'warn', build: { outDir: app.dir, emptyOutDir: true } })
 await build({ configFile: resolve(ROOT, 'bench/bare/vite.config.ts') })
 
-const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+// The GPU stays on (in headless Chromium, its software stand-in): with it off, Chromium runs CSS transform
+// animations such as a list footer's spinner on the page's main thread, every frame, which a phone's
+// compositor does by itself.
+const CHROMIUM_ARGS = ['--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
 const launch = (args: string[] = []) => chromium.launch({ executablePath: findChromium(), headless: true, args: [...CHROMIUM_ARGS, ...args] })
 if (want('entry')) {
   const browser = await launch()
