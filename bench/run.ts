@@ -229,10 +229,10 @@ function scrollToEnd(page: Page, list: string, step: number): Promise<Scroll> {
   )
 }
 
-/** each long list in a Chromium of its own: one that has just scrolled a long list still works off its
- * frames and memory for a while, which the next figure would pay for */
-async function inFreshBrowser<T>(run: (b: Browser) => Promise<T>): Promise<T> {
-  const b = await launch()
+/** each part, and each long list, in a Chromium of its own: one that has just scrolled a long list still works
+ * off its frames and memory for a while, which the next figure would pay for */
+async function inFreshBrowser<T>(run: (b: Browser) => Promise<T>, args: string[] = []): Promise<T> {
+  const b = await launch(args)
   try {
     return await run(b)
   } finally {
@@ -377,26 +377,12 @@ await build({ configFile: resolve(ROOT, 'bench/bare/vite.config.ts') })
 // compositor does by itself.
 const CHROMIUM_ARGS = ['--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
 const launch = (args: string[] = []) => chromium.launch({ executablePath: findChromium(), headless: true, args: [...CHROMIUM_ARGS, ...args] })
-if (want('entry')) {
-  const browser = await launch()
-  try {
-    await entry(browser)
-  } finally {
-    await browser.close()
-  }
-}
+if (want('entry')) await inFreshBrowser(entry)
 if (want('lists')) await longLists()
-if (want('stay')) {
-  // V8's optimising tiers off for the long stay: with them on, the heap also holds the machine code compiled
-  // as functions warm up round after round (most of the growth a heap snapshot shows), which is no screen
-  // holding on to anything
-  const stayBrowser = await launch([STAY_JS_FLAGS])
-  try {
-    await longStay(stayBrowser)
-  } finally {
-    await stayBrowser.close()
-  }
-}
+// V8's optimising tiers off for the long stay: with them on, the heap also holds the machine code compiled
+// as functions warm up round after round (most of the growth a heap snapshot shows), which is no screen
+// holding on to anything
+if (want('stay')) await inFreshBrowser(longStay, [STAY_JS_FLAGS])
 
 console.log('')
 if (failures.length) {

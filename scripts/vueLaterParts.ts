@@ -256,17 +256,18 @@ export function redirectImports(plan: Plan, code: string, inVue = false): string
     const keep: string[] = []
     const moved = new Map<string, string[]>()
     for (const sp of specs) {
-      const outer = (s.type === 'ImportDeclaration' ? sp.imported : sp.local) as Node | undefined
+      if (sp.type === 'ImportDefaultSpecifier') continue
+      const outer = (s.type === 'ImportDeclaration' ? sp.imported : sp.local) as Node
       const inner = (s.type === 'ImportDeclaration' ? sp.local : sp.exported) as Node
-      const name = outer ? ((outer.name ?? outer.value) as string) : 'default'
+      const name = (outer.name ?? outer.value) as string
       const alias = (inner.name ?? inner.value) as string
-      const text = sp.type === 'ImportDefaultSpecifier' ? '' : name === alias ? name : `${name} as ${alias}`
+      const text = name === alias ? name : `${name} as ${alias}`
       const to = plan.movedTo.get(name)
-      if (sp.type === 'ImportDefaultSpecifier' || !to || !SOURCES[to.pkg].includes(src)) keep.push(sp.type === 'ImportDefaultSpecifier' ? alias : text)
-      else moved.set(to.id, [...(moved.get(to.id) ?? []), text])
+      if (to && SOURCES[to.pkg].includes(src)) moved.set(to.id, [...(moved.get(to.id) ?? []), text])
+      else keep.push(text)
     }
     if (!moved.size) continue
-    if (s.type === 'ImportDeclaration' && (s.specifiers as Node[]).some((sp) => sp.type === 'ImportDefaultSpecifier')) throw new Error(`vue later parts: default import from '${src}'`)
+    if (specs.some((sp) => sp.type === 'ImportDefaultSpecifier')) throw new Error(`vue later parts: default import from '${src}'`)
     const kw = s.type === 'ImportDeclaration' ? 'import' : 'export'
     const lines = [...moved].map(([id, names]) => `${kw} { ${names.join(', ')} } from ${JSON.stringify(id)};`)
     if (keep.length) lines.unshift(`${kw} { ${keep.join(', ')} } from ${JSON.stringify(src)};`)

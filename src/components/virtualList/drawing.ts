@@ -9,7 +9,7 @@ export interface Drawing<R> {
   rows: R[]
   /** a row not drawn before is among them in sight */
   newInSight: boolean
-  /** one row out of sight was added */
+  /** one of the rows that continue the drawn ones was added */
   addedOne: boolean
   /** rows wanted but left for later frames */
   held: number
@@ -19,7 +19,7 @@ export interface Drawing<R> {
  * The rows of `wanted` to draw now. Rows that continue the drawn ones downwards (a page that has just come in,
  * the rows ahead of the scroll) come one a frame, top first: one when `mayAddOne` and no other new row is in
  * sight. Rows drawn before, rows above, and rows after a jump (not next to any drawn row) come at once.
- * `lastDrawn`: the index of the lowest row drawn before, -1 for none.
+ * `lastDrawn`: the highest index drawn before, -1 for none.
  */
 export function rowsToDraw<R extends Span & { index: number }>(wanted: R[], drawnBefore: (r: R) => boolean, lastDrawn: number, top: number, bottom: number, mayAddOne: boolean): Drawing<R> {
   const fresh = wanted.filter((r) => !drawnBefore(r))
