@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import loading from './loading.vue'
+import { SCREEN_KEY, type Screen } from '@/shell/screen'
 
 // a stand-in observer the test reports sightings through
 const observers: { cb: (e: { isIntersecting: boolean }[]) => void; watched: Element[]; disconnected: boolean }[] = []
@@ -36,6 +37,30 @@ describe('list footer spinner', () => {
     expect(spinner().classes()).not.toContain('list-loading__spinner--still')
     w.unmount()
     expect(observers[0].disconnected).toBe(true)
+  })
+
+  it('holds still while the screen scrolls, and turns again once it has been still a while', async () => {
+    vi.useFakeTimers()
+    const box = document.createElement('div')
+    const screen = { scrollEl: box, cleanups: new Set(), alive: true } as unknown as Screen
+    const w = mount(loading, { global: { provide: { [SCREEN_KEY as symbol]: screen } } })
+    await nextTick()
+    const still = () => w.get('[data-testid="list-loading-spinner"]').classes().includes('list-loading__spinner--still')
+    expect(still()).toBe(false)
+    box.dispatchEvent(new Event('scroll'))
+    await nextTick()
+    expect(still()).toBe(true)
+    // steps keep coming: it stays still past the quiet time counted from the first one
+    vi.advanceTimersByTime(100)
+    box.dispatchEvent(new Event('scroll'))
+    vi.advanceTimersByTime(100)
+    await nextTick()
+    expect(still()).toBe(true)
+    vi.advanceTimersByTime(60)
+    await nextTick()
+    expect(still()).toBe(false)
+    w.unmount()
+    vi.useRealTimers()
   })
 
   it('turns where the browser has no observer', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { commonHeight, inSight, rowsToDraw } from './drawing'
+import { commonHeight, inSight, leavingLater, rowsToDraw } from './drawing'
 
 // rows of 100 px from 0; the visible part is 250..550 (rows 2 to 5 in sight)
 const rows = (...ids: number[]) => ids.map((i) => ({ index: i, start: i * 100, end: i * 100 + 100 }))
@@ -31,6 +31,21 @@ describe('rowsToDraw', () => {
   it('a list with nothing drawn yet draws what it wants', () => {
     const d = rowsToDraw(rows(2, 3, 4, 5, 6, 7), () => false, -1, TOP, BOTTOM, false)
     expect(ids(d.rows)).toEqual([2, 3, 4, 5, 6, 7])
+  })
+})
+
+describe('leavingLater', () => {
+  const drawn = (...ks: string[]) => ks.map((key, index) => ({ index, key }))
+  it.each([
+    // drawn before, wanted now, the keys the list now has at each index, staying
+    ['the rows that scrolled away stay', drawn('a', 'b', 'c', 'd'), ['c', 'd', 'e'], ['a', 'b', 'c', 'd', 'e'], ['a', 'b']],
+    ['nothing left', drawn('a', 'b'), ['a', 'b'], ['a', 'b'], []],
+    // a reload: other items now stand where the drawn rows were, so those rows go at once
+    ['the list was replaced', drawn('a', 'b', 'c'), ['x'], ['x', 'y', 'z'], []],
+    ['the list got shorter', drawn('a', 'b', 'c'), ['a'], ['a'], []],
+  ])('%s', (_, previous, wanted, keys, staying) => {
+    const kept = leavingLater(previous, new Set(wanted), (i) => keys[i])
+    expect(kept.map((r) => r.key)).toEqual(staying)
   })
 })
 

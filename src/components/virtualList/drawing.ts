@@ -45,3 +45,12 @@ export function commonHeight(): { add(size: number): number } {
     },
   }
 }
+
+/**
+ * Rows drawn before that are no longer wanted but stay for now: in a paced list they go with a frame's tick,
+ * together with the row it adds, so that a frame changes the list once. A row whose place now holds other
+ * items (the list was replaced or shortened) goes at once.
+ */
+export function leavingLater<P extends { index: number; key: string | number }>(previous: P[], wanted: Set<string | number>, keyAt: (index: number) => string | number | undefined): P[] {
+  return previous.filter((p) => !wanted.has(p.key) && keyAt(p.index) === p.key)
+}
