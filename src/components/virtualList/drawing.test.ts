@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { commonHeight, inSight, leavingLater, rowsToDraw } from './drawing'
+import { commonHeight, inSight, leavingLater, nearest, rowsToDraw } from './drawing'
 
 // rows of 100 px from 0; the visible part is 250..550 (rows 2 to 5 in sight)
 const rows = (...ids: number[]) => ids.map((i) => ({ index: i, start: i * 100, end: i * 100 + 100 }))
@@ -46,6 +46,18 @@ describe('leavingLater', () => {
   ])('%s', (_, previous, wanted, keys, staying) => {
     const kept = leavingLater(previous, new Set(wanted), (i) => keys[i])
     expect(kept.map((r) => r.key)).toEqual(staying)
+  })
+})
+
+describe('nearest', () => {
+  it.each([
+    // rows, how many, drawn from, to, kept
+    ['scrolling down: the ones just above', [0, 1, 2, 3, 4], 3, 5, 9, [2, 3, 4]],
+    ['scrolling up: the ones just below', [10, 11, 12, 13], 2, 4, 9, [10, 11]],
+    ['fewer than asked: all', [1, 12], 3, 4, 9, [1, 12]],
+    ['none asked', [1, 2], 0, 4, 9, []],
+  ])('%s', (_, indexes, n, lo, hi, kept) => {
+    expect(ids(nearest(indexes.map((index) => ({ index })), n, lo, hi))).toEqual(kept)
   })
 })
 

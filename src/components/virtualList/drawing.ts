@@ -47,10 +47,16 @@ export function commonHeight(): { add(size: number): number } {
 }
 
 /**
- * Rows drawn before that are no longer wanted but stay for now: in a paced list they go with a frame's tick,
- * together with the row it adds, so that a frame changes the list once. A row whose place now holds other
- * items (the list was replaced or shortened) goes at once.
+ * Rows drawn before that are no longer wanted but may stay for now: in a paced list they go at a frame's tick
+ * that adds no row, so that the frame that draws a row does not take rows away as well. A row whose place now
+ * holds other items (the list was replaced or shortened) goes at once.
  */
 export function leavingLater<P extends { index: number; key: string | number }>(previous: P[], wanted: Set<string | number>, keyAt: (index: number) => string | number | undefined): P[] {
   return previous.filter((p) => !wanted.has(p.key) && keyAt(p.index) === p.key)
+}
+
+/** the `n` rows of `rows` nearest to the rows `lo`..`hi` (by index), in index order */
+export function nearest<P extends { index: number }>(rows: P[], n: number, lo: number, hi: number): P[] {
+  const away = (r: P) => (r.index < lo ? lo - r.index : r.index > hi ? r.index - hi : 0)
+  return [...rows].sort((a, b) => away(a) - away(b)).slice(0, n).sort((a, b) => a.index - b.index)
 }
