@@ -1,0 +1,64 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { defineComponent, h, nextTick, type Component } from 'vue'
+import virtualList from './virtualList.vue'
+import { SCREEN_KEY, type Screen } from '@/shell/screen'
+
+class QuietObserver {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+}
+
+// a screen's scroll container 600 px high, scrolled by hand
+function scrollBox() {
+  const box = document.createElement('div')
+  let top = 0
+  Object.defineProperty(box, 'clientHeight', { value: 600 })
+  Object.defineProperty(box, 'clientWidth', { value: 375 })
+  Object.defineProperty(box, 'scrollTop', { get: () => top, set: (v: number) => (top = v) })
+  document.body.appendChild(box)
+  const scrollTo = async (y: number) => {
+    top = y
+    box.dispatchEvent(new Event('scroll'))
+    await nextTick()
+    await nextTick()
+  }
+  return { box, scrollTo }
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+  document.body.innerHTML = ''
+})
+
+describe('virtual list', () => {
+  it('a scroll draws the rows that come in, not again the rows that stay', async () => {
+    vi.stubGlobal('ResizeObserver', QuietObserver)
+    const { box, scrollTo } = scrollBox()
+    const items = Array.from({ length: 100 }, (_, i) => ({ id: i }))
+    const drawn = new Map<number, number>()
+    // the host as a compiled template hands it: a slot marked stable
+    const host = defineComponent({
+      render: () => h(virtualList as unknown as Component, { items, itemKey: (x: { id: number }) => x.id, estimate: 100 }, {
+        default: ({ item }: { item: { id: number } }) => (drawn.set(item.id, (drawn.get(item.id) ?? 0) + 1), [h('div', { class: 'tile' }, String(item.id))]),
+        _: 1,
+      }),
+    })
+    const w = mount(host, {
+      attachTo: box,
+      global: { provide: { [SCREEN_KEY as symbol]: { scrollEl: box, cleanups: new Set(), alive: true } as unknown as Screen } },
+    })
+    await nextTick()
+    await nextTick()
+    const shown = () => w.findAll('.tile').map((t) => Number(t.text()))
+    // 0..5 in sight and 3 more below
+    expect(shown()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8])
+    drawn.clear()
+    // two rows scroll out above, three come in below
+    await scrollTo(500)
+    expect(shown()).toEqual([2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13])
+    expect([...drawn.keys()].sort((a, b) => a - b)).toEqual([9, 10, 11, 12, 13])
+    w.unmount()
+  })
+})
