@@ -1,7 +1,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { topScreen, withApp } from './lib'
+import { topScreen, waitForTop, withApp } from './lib'
 
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => {
@@ -108,5 +108,36 @@ test('the city picker and the location switch set a new position', async () => {
     assert.equal((await cityText(page)).trim(), '上海市')
     const loc = (await stored(page, 'location')) as { lng: number; lat: number }
     assert.ok(Math.abs(loc.lat - 31.23) < 0.05 && Math.abs(loc.lng - 121.47) < 0.05)
+  })
+})
+
+test('the carousel turns only while the home tab is shown: under a goods detail it holds still', async () => {
+  await withApp('home-carousel', { geolocation: null }, async ({ page, open }) => {
+    await open()
+    await found(page).first().waitFor()
+    const home = page.locator('section.screen[data-page="pages/tabbar/tabbar-1/tabbar-1"] .carousel').first()
+    const current = () => home.locator('.van-swipe__indicator').evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('van-swipe__indicator--active')))
+    const turned = async (from: number) => {
+      await page.waitForFunction(
+        ({ from }) => {
+          const dots = [...document.querySelector('section.screen[data-page="pages/tabbar/tabbar-1/tabbar-1"] .carousel')?.querySelectorAll('.van-swipe__indicator') ?? []]
+          return dots.length > 1 && dots.findIndex((d) => d.classList.contains('van-swipe__indicator--active')) !== from
+        },
+        { from },
+        { timeout: 4000, polling: 100 },
+      )
+    }
+    await home.locator('.van-swipe__indicator').nth(1).waitFor({ state: 'attached' })
+    await turned(await current())
+    // a tap without scrolling the home tab first: the carousel stays within the view, under the detail
+    await found(page).first().dispatchEvent('click')
+    await waitForTop(page, 'pages/goodsInfo/type12Info/type12Info')
+    const held = await current()
+    // two turns' time, and then some
+    await page.waitForTimeout(5500)
+    assert.equal(await current(), held)
+    await page.goBack()
+    await waitForTop(page, 'pages/tabbar/tabbar-1/tabbar-1')
+    await turned(held)
   })
 })

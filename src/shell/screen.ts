@@ -57,6 +57,16 @@ export function currentScreen(): Screen | undefined {
   return inject(SCREEN_KEY, undefined)
 }
 
+// whether the screen is the one on show: a screen under another stays laid out (hidden, not removed), so
+// what it would do on its own (a carousel turning) still costs the shown one its frames
+export const SHOWN_KEY: InjectionKey<Readonly<Ref<boolean>>> = Symbol('screen shown')
+const alwaysShown: Readonly<Ref<boolean>> = ref(true)
+
+/** whether the calling component's screen is shown (always, outside a screen) */
+export function screenShown(): Readonly<Ref<boolean>> {
+  return inject(SHOWN_KEY, alwaysShown)
+}
+
 // How a failed hook's error is logged; the start-up installs the request layer's describer, since a rejected
 // reply may hold a user record or a token. Without one, only errors and plain values are logged as they are.
 let describe: (e: unknown) => unknown = (e) => (e instanceof Error || !e || typeof e !== 'object' ? e : 'failed')
