@@ -62,3 +62,46 @@ describe('virtual list', () => {
     w.unmount()
   })
 })
+
+describe('paced virtual list', () => {
+  it('draws a row that comes ahead of the scroll in a task after the frame, not within the frame', async () => {
+    vi.stubGlobal('ResizeObserver', QuietObserver)
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
+    vi.stubGlobal('cancelAnimationFrame', () => undefined)
+    const { box, scrollTo } = scrollBox()
+    const items = Array.from({ length: 100 }, (_, i) => ({ id: i }))
+    const host = defineComponent({
+      render: () => h(virtualList as unknown as Component, { items, itemKey: (x: { id: number }) => x.id, estimate: 100, paced: true }, {
+        default: ({ item }: { item: { id: number } }) => [h('div', { class: 'tile' }, String(item.id))],
+        _: 1,
+      }),
+    })
+    const w = mount(host, {
+      attachTo: box,
+      global: { provide: { [SCREEN_KEY as symbol]: { scrollEl: box, cleanups: new Set(), alive: true } as unknown as Screen } },
+    })
+    await nextTick()
+    await nextTick()
+    const shown = () => w.findAll('.tile').map((t) => Number(t.text()))
+    expect(shown()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8])
+    // a small step: the rows ahead of it (below the sight) wait for a frame's tick
+    await scrollTo(150)
+    const before = shown()
+    expect(before.at(-1)).toBe(8)
+    const runFrame = async () => {
+      for (const cb of frames.splice(0)) cb(performance.now())
+      await nextTick()
+      await nextTick()
+    }
+    const afterTask = () => new Promise<void>((done) => setTimeout(done, 5))
+    // the frame's own callbacks draw nothing
+    await runFrame()
+    expect(shown()).toEqual(before)
+    // the task posted after it draws one row
+    await afterTask()
+    await nextTick()
+    expect(shown().at(-1)).toBe(9)
+    w.unmount()
+  })
+})
