@@ -245,21 +245,13 @@ async function longLists() {
   const served = await serve(app.dir, standIn.app)
   const results: [string, Scroll, number, number][] = []
   try {
-    for (const [label, list, tab, path] of [
-      ['发现好货', 'found-list', 'tab-found', '/n/group/goods_list'],
-      ['附近店铺', 'stores-list', 'tab-stores', '/n/auth/index/nearlyShop'],
+    for (const [label, list, tab] of [
+      ['发现好货', 'found-list', 'tab-found'],
+      ['附近店铺', 'stores-list', 'tab-stores'],
     ] as const) {
       await inFreshBrowser(async (browser) => {
         const context = await phoneContext(browser)
         const page = await context.newPage()
-        let rows = 0
-        page.on('response', (r) => {
-          if (!r.url().includes('/api' + path) || (path === '/n/group/goods_list' && !r.url().includes('code=5'))) return
-          void r.json().then((b: { data?: unknown }) => {
-            const d = b.data as { records?: unknown[] } | unknown[] | undefined
-            rows += Array.isArray(d) ? d.length : Array.isArray(d?.records) ? d.records.length : 0
-          }, () => undefined)
-        })
         await page.goto(served.base)
         // a tap, as on a phone: a click leaves a mouse pointer over the list, and Chromium hit-tests under it
         // after every scroll step
@@ -273,6 +265,9 @@ async function longLists() {
         await cdp.send('HeapProfiler.collectGarbage')
         await throttle(cdp, false)
         const s = await scrollToEnd(page, list, 100)
+        // the rows the list holds at its end footer (counted from the page, not from the replies seen, whose
+        // bodies the bench may read after the list has shown them)
+        const rows = Number(await page.locator(`[data-testid="${list}"] .virtual-list`).getAttribute('data-count'))
         results.push([`${label} (${rows} rows)`, s, rows, LIST_ROWS])
       })
     }

@@ -120,7 +120,7 @@ test('the carousel turns only while the home tab is shown: under a goods detail 
     const turned = async (from: number) => {
       await page.waitForFunction(
         ({ from }) => {
-          const dots = [...document.querySelector('section.screen[data-page="pages/tabbar/tabbar-1/tabbar-1"] .carousel')?.querySelectorAll('.van-swipe__indicator') ?? []]
+          const dots = Array.from(document.querySelector('section.screen[data-page="pages/tabbar/tabbar-1/tabbar-1"] .carousel')?.querySelectorAll('.van-swipe__indicator') ?? [])
           return dots.length > 1 && dots.findIndex((d) => d.classList.contains('van-swipe__indicator--active')) !== from
         },
         { from },

@@ -3,18 +3,7 @@ import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { SHOWN_KEY } from '@/shell/screen'
 import { useCarouselTurn } from './inSight'
-
-// a stand-in observer the test reports sightings through
-const observers: { cb: (e: { isIntersecting: boolean }[]) => void; watched: Element[]; disconnected: boolean }[] = []
-class FakeObserver {
-  entry = { cb: (_: { isIntersecting: boolean }[]) => {}, watched: [] as Element[], disconnected: false }
-  constructor(cb: (e: { isIntersecting: boolean }[]) => void) {
-    this.entry.cb = cb
-    observers.push(this.entry)
-  }
-  observe(el: Element) { this.entry.watched.push(el) }
-  disconnect() { this.entry.disconnected = true }
-}
+import { FakeObserver, observers } from '../../test/sightings'
 
 afterEach(() => {
   vi.unstubAllGlobals()

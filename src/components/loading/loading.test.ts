@@ -3,18 +3,7 @@ import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import loading from './loading.vue'
 import { SCREEN_KEY, type Screen } from '@/shell/screen'
-
-// a stand-in observer the test reports sightings through
-const observers: { cb: (e: { isIntersecting: boolean }[]) => void; watched: Element[]; disconnected: boolean }[] = []
-class FakeObserver {
-  entry = { cb: (_: { isIntersecting: boolean }[]) => {}, watched: [] as Element[], disconnected: false }
-  constructor(cb: (e: { isIntersecting: boolean }[]) => void) {
-    this.entry.cb = cb
-    observers.push(this.entry)
-  }
-  observe(el: Element) { this.entry.watched.push(el) }
-  disconnect() { this.entry.disconnected = true }
-}
+import { FakeObserver, observers } from '../../../test/sightings'
 
 afterEach(() => {
   vi.unstubAllGlobals()
