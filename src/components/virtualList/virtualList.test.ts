@@ -94,14 +94,12 @@ describe('paced virtual list', () => {
       await nextTick()
       await nextTick()
     }
-    const afterTask = () => new Promise<void>((done) => setTimeout(done, 5))
     // the frame's own callbacks draw nothing
     await runFrame()
     expect(shown()).toEqual(before)
     // the task posted after it draws one row
-    await afterTask()
-    await nextTick()
-    expect(shown().at(-1)).toBe(9)
+    await vi.waitFor(() => expect(shown().at(-1)).toBe(9), { timeout: 2000, interval: 5 })
+    expect(shown().filter((i) => !before.includes(i))).toEqual([9])
     w.unmount()
   })
 })
