@@ -27,6 +27,27 @@ function scrollBox() {
   return { box, scrollTo }
 }
 
+// a list of 100 rows of 100 px in a screen scrolled by hand, drawn as a compiled template hands it its slot
+// (marked stable); `drew` hears of every item drawn
+async function mountList(props: { paced?: boolean } = {}, drew: (id: number) => void = () => {}) {
+  const { box, scrollTo } = scrollBox()
+  const items = Array.from({ length: 100 }, (_, i) => ({ id: i }))
+  const host = defineComponent({
+    render: () => h(virtualList as unknown as Component, { items, itemKey: (x: { id: number }) => x.id, estimate: 100, ...props }, {
+      default: ({ item }: { item: { id: number } }) => (drew(item.id), [h('div', { class: 'tile' }, String(item.id))]),
+      _: 1,
+    }),
+  })
+  const w = mount(host, {
+    attachTo: box,
+    global: { provide: { [SCREEN_KEY as symbol]: { scrollEl: box, cleanups: new Set(), alive: true } as unknown as Screen } },
+  })
+  await nextTick()
+  await nextTick()
+  const shown = () => w.findAll('.tile').map((t) => Number(t.text()))
+  return { w, scrollTo, shown }
+}
+
 afterEach(() => {
   vi.unstubAllGlobals()
   document.body.innerHTML = ''
@@ -35,23 +56,8 @@ afterEach(() => {
 describe('virtual list', () => {
   it('a scroll draws the rows that come in, not again the rows that stay', async () => {
     vi.stubGlobal('ResizeObserver', QuietObserver)
-    const { box, scrollTo } = scrollBox()
-    const items = Array.from({ length: 100 }, (_, i) => ({ id: i }))
     const drawn = new Map<number, number>()
-    // the host as a compiled template hands it: a slot marked stable
-    const host = defineComponent({
-      render: () => h(virtualList as unknown as Component, { items, itemKey: (x: { id: number }) => x.id, estimate: 100 }, {
-        default: ({ item }: { item: { id: number } }) => (drawn.set(item.id, (drawn.get(item.id) ?? 0) + 1), [h('div', { class: 'tile' }, String(item.id))]),
-        _: 1,
-      }),
-    })
-    const w = mount(host, {
-      attachTo: box,
-      global: { provide: { [SCREEN_KEY as symbol]: { scrollEl: box, cleanups: new Set(), alive: true } as unknown as Screen } },
-    })
-    await nextTick()
-    await nextTick()
-    const shown = () => w.findAll('.tile').map((t) => Number(t.text()))
+    const { w, scrollTo, shown } = await mountList({}, (id) => drawn.set(id, (drawn.get(id) ?? 0) + 1))
     // 0..5 in sight and 3 more below
     expect(shown()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8])
     drawn.clear()
@@ -69,21 +75,7 @@ describe('paced virtual list', () => {
     const frames: FrameRequestCallback[] = []
     vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
     vi.stubGlobal('cancelAnimationFrame', () => undefined)
-    const { box, scrollTo } = scrollBox()
-    const items = Array.from({ length: 100 }, (_, i) => ({ id: i }))
-    const host = defineComponent({
-      render: () => h(virtualList as unknown as Component, { items, itemKey: (x: { id: number }) => x.id, estimate: 100, paced: true }, {
-        default: ({ item }: { item: { id: number } }) => [h('div', { class: 'tile' }, String(item.id))],
-        _: 1,
-      }),
-    })
-    const w = mount(host, {
-      attachTo: box,
-      global: { provide: { [SCREEN_KEY as symbol]: { scrollEl: box, cleanups: new Set(), alive: true } as unknown as Screen } },
-    })
-    await nextTick()
-    await nextTick()
-    const shown = () => w.findAll('.tile').map((t) => Number(t.text()))
+    const { w, scrollTo, shown } = await mountList({ paced: true })
     expect(shown()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8])
     // a small step: the rows ahead of it (below the sight) wait for a frame's tick
     await scrollTo(150)
