@@ -19,6 +19,9 @@ describe('rowsToDraw', () => {
     // a jump to rows next to none drawn: all at once
     ['a jump: all at once', [2, 3, 4, 5, 6], [20, 21], false, [2, 3, 4, 5, 6], 0, true, false],
     ['a row in sight coming at once takes the frame', [2, 3, 4, 5, 6, 7], [4, 5], true, [2, 3, 4, 5], 2, true, false],
+    // right after a frame that added one, only a row that would leave a gap in sight comes
+    ['only in sight: the next row is in sight', [1, 2, 3, 4, 5, 6, 7], [1, 2, 3], 'inSight', [1, 2, 3, 4], 3, false, true],
+    ['only in sight: the next row is below it', [2, 3, 4, 5, 6, 7, 8], [2, 3, 4, 5], 'inSight', [2, 3, 4, 5], 3, false, false],
   ] as const)('%s', (_, wanted, before, mayAdd, drawn, held, seen, added) => {
     const last = before.length ? Math.max(...before) : -1
     const d = rowsToDraw(rows(...wanted), (r) => before.includes(r.index as never), last, TOP, BOTTOM, mayAdd)
@@ -26,6 +29,12 @@ describe('rowsToDraw', () => {
     expect(d.held).toBe(held)
     expect(d.newInSight).toBe(seen)
     expect(d.addedOne).toBe(added)
+  })
+
+  it('only in sight: a row the next scroll step brings into sight counts as in it', () => {
+    const d = rowsToDraw(rows(2, 3, 4, 5, 6, 7, 8), (r) => r.index <= 5, 5, TOP, BOTTOM, 'inSight', 100)
+    expect(ids(d.rows)).toEqual([2, 3, 4, 5, 6])
+    expect(d.addedOne).toBe(true)
   })
 
   it('a list with nothing drawn yet draws what it wants', () => {

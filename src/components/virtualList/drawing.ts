@@ -18,16 +18,18 @@ export interface Drawing<R> {
 /**
  * The rows of `wanted` to draw now. Rows that continue the drawn ones downwards (a page that has just come in,
  * the rows ahead of the scroll) come one a frame, top first: one when `mayAddOne` and no other new row is in
- * sight. Rows drawn before, rows above, and rows after a jump (not next to any drawn row) come at once.
- * `lastDrawn`: the highest index drawn before, -1 for none.
+ * sight; with `mayAddOne` 'inSight', only if that row is in sight or within `ahead` px below it (where the
+ * scroll will be by the time the row is painted). Rows drawn before, rows above, and rows after a jump (not next
+ * to any drawn row) come at once. `lastDrawn`: the highest index drawn before, -1 for none.
  */
-export function rowsToDraw<R extends Span & { index: number }>(wanted: R[], drawnBefore: (r: R) => boolean, lastDrawn: number, top: number, bottom: number, mayAddOne: boolean): Drawing<R> {
+export function rowsToDraw<R extends Span & { index: number }>(wanted: R[], drawnBefore: (r: R) => boolean, lastDrawn: number, top: number, bottom: number, mayAddOne: boolean | 'inSight', ahead = 0): Drawing<R> {
   const fresh = wanted.filter((r) => !drawnBefore(r))
   const continues = lastDrawn >= 0 && fresh.some((r) => r.index === lastDrawn + 1)
   const paced = continues ? fresh.filter((r) => r.index > lastDrawn) : []
   const newInSight = fresh.some((r) => !paced.includes(r) && inSight(r, top, bottom))
   if (!paced.length) return { rows: wanted, newInSight, addedOne: false, held: 0 }
-  const added = mayAddOne && !newInSight ? paced.reduce((a, b) => (b.index < a.index ? b : a)) : undefined
+  const next = paced.reduce((a, b) => (b.index < a.index ? b : a))
+  const added = mayAddOne && !newInSight && (mayAddOne !== 'inSight' || inSight(next, top, bottom + ahead)) ? next : undefined
   const held = new Set(paced.filter((r) => r !== added))
   return { rows: wanted.filter((r) => !held.has(r)), newInSight, addedOne: !!added, held: held.size }
 }

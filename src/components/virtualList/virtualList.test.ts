@@ -94,4 +94,37 @@ describe('paced virtual list', () => {
     expect(shown().filter((i) => !before.includes(i))).toEqual([9])
     w.unmount()
   })
+
+  // A frame that lays out a row just drawn has no room for another: rows ahead come every other frame, unless
+  // the next one is in sight. Rows that left wait while rows are still to come, and go at a tick that adds none
+  // once none are.
+  it.each([
+    // scrolled to, the rows drawn (first-last) after each tick
+    ['rows below the sight: every other frame', 350, ['0-9', '0-9', '0-10', '0-10', '0-11', '0-11', '0-12']],
+    ['a row in sight comes at the next frame; a row that left goes last', 450, ['0-9', '0-10', '0-10', '0-11', '0-11', '0-12', '0-12', '0-13', '1-13']],
+  ])('%s', async (_, to, afterEachTick) => {
+    vi.stubGlobal('ResizeObserver', QuietObserver)
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
+    vi.stubGlobal('cancelAnimationFrame', () => undefined)
+    const { w, scrollTo, shown } = await mountList({ paced: true })
+    const drawn = () => `${shown()[0]}-${shown().at(-1)}`
+    await scrollTo(to)
+    // a tick that leaves work for later asks for the next frame: that is how the test knows it has run
+    const asked = () => vi.waitFor(() => expect(frames.length).toBeGreaterThan(0), { timeout: 2000, interval: 5 })
+    const seen: string[] = []
+    await asked()
+    for (let i = 0; i < afterEachTick.length - 1; i++) {
+      for (const cb of frames.splice(0)) cb(performance.now())
+      await asked()
+      seen.push(drawn())
+    }
+    expect(seen).toEqual(afterEachTick.slice(0, -1))
+    // the last tick asks for no more
+    for (const cb of frames.splice(0)) cb(performance.now())
+    await vi.waitFor(() => expect(drawn()).toBe(afterEachTick.at(-1)), { timeout: 2000, interval: 5 })
+    await new Promise((r) => setTimeout(r, 20))
+    expect(frames).toEqual([])
+    w.unmount()
+  })
 })
