@@ -1,8 +1,8 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { resolve } from 'node:path'
-import type { Page } from 'playwright-core'
-import { BUYER, ROOT, SELLER, SHOTS, newPhone, topScreen, waitForTop, withApp, type E2E } from './lib'
+import type { Page, WebSocket } from 'playwright-core'
+import { BUYER, ROOT, SELLER, SHOTS, eventually, newPhone, topScreen, waitForTop, withApp, type E2E } from './lib'
 
 const CHAT = 'pages/im/talkPage/talkPage'
 const DETAIL = 'pages/goodsInfo/type12Info/type12Info'
@@ -43,7 +43,7 @@ test('two phones: the buyer opens the chat from a goods detail, sends the goods 
     await waitForTop(page, CHAT)
     await page.locator('[data-testid="page-loading"]').waitFor({ state: 'detached' })
     await topScreen(page).locator('[data-testid="goods-prompt"]').waitFor()
-    assert.ok((await bubbles(page).count()) >= 20, 'the first history page is shown')
+    await eventually(() => bubbles(page).count(), (n) => assert.ok(n >= 20, `the first history page is shown: ${n}`))
     await connected(page)
 
     const seller = await sellerPhone(e, `${CHAT}?toId=1`)
@@ -129,7 +129,7 @@ test('two phones: the buyer opens the chat from a goods detail, sends the goods 
     // leaving the chat removes the hand-over and stops the heartbeat
     await page.goBack()
     await waitForTop(page, DETAIL)
-    assert.equal(await page.evaluate(() => localStorage.getItem('marlox:tolkGoodsInfo')), null)
+    await eventually(() => page.evaluate(() => localStorage.getItem('marlox:tolkGoodsInfo')), (v) => assert.equal(v, null))
     await seller.context().close()
   })
 })
@@ -141,12 +141,17 @@ test('the buyer’s socket cut ten times while both send: queued frames go once,
     await connected(page)
     const seller = await sellerPhone(e, `${CHAT}?toId=1`)
     await connected(seller)
+    const sockets: WebSocket[] = []
+    page.on('websocket', (ws) => sockets.push(ws))
     for (let round = 1; round <= 10; round++) {
       // the login accepted again after the cut writes the heartbeat id anew
       await page.evaluate(() => localStorage.removeItem('marlox:setin'))
+      const live = sockets.at(-1)
+      const closed = live && !live.isClosed() ? live.waitForEvent('close', { timeout: 5000 }) : null
       await control('/__test/chat/cut', { userId: 1 })
-      // within the first second's wait before the reconnect: a text toasts and stays in the input
-      await page.waitForTimeout(150)
+      // within the first second's wait before the reconnect, once the page has seen the cut: a text toasts
+      // and stays in the input
+      if (closed) await closed
       const input = topScreen(page).locator('[data-testid="chat-input"]')
       await input.fill(`买家第${round}条`)
       await topScreen(page).locator('[data-testid="send"]').click()
@@ -166,14 +171,18 @@ test('the buyer’s socket cut ten times while both send: queued frames go once,
       await say(seller, `卖家第${round}条`)
       await seen(page, `卖家第${round}条`)
     }
-    // every message once on both phones
+    // every message once on both phones, once each phone has its own copy of the last one back
+    await seen(seller, '卖家第10条')
     for (const p of [page, seller]) {
-      const shown = (await bubbleTexts(p)).map((t) => t.trim()).filter((t) => /第\d+条$/.test(t) && /^(买家|卖家)/.test(t))
-      assert.equal(shown.length, 20)
-      assert.equal(new Set(shown).size, 20)
+      await eventually(
+        async () => (await bubbleTexts(p)).map((t) => t.trim()).filter((t) => /第\d+条$/.test(t) && /^(买家|卖家)/.test(t)),
+        (shown) => {
+          assert.equal(shown.length, 20)
+          assert.equal(new Set(shown).size, 20)
+        },
+      )
     }
-    const places = await topScreen(seller).locator('[data-testid="place"]').count()
-    assert.equal(places, 3)
+    await eventually(() => topScreen(seller).locator('[data-testid="place"]').count(), (n) => assert.equal(n, 3))
     await e.shot('chat-after-cuts')
     await seller.context().close()
   })

@@ -1,7 +1,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { shellStack, topScreen, waitForTop, withApp, type E2E } from './lib'
+import { eventually, holds, shellStack, topScreen, waitForTop, withApp, type E2E } from './lib'
 
 const HOME = 'pages/tabbar/tabbar-1/tabbar-1'
 const SIGN_IN = 'pages/login/pasLogin/pasLogin'
@@ -149,7 +149,9 @@ test('the whole road: sign in, buy at once, choose an address, submit, pay, and 
     assert.match((await standIn.locator('.device-stand-in__payload').textContent()) ?? '', /out_trade_no=/)
     await shot('checkout-pay-stand-in')
     await standIn.locator('[data-testid="device-cancel"]').click()
-    assert.equal((await shellStack(page)).at(-1)!.path, PAY)
+    await standIn.waitFor({ state: 'detached' })
+    // a cancelled payment leaves the buyer on the pay centre, the order unpaid
+    await holds(async () => (await shellStack(page)).at(-1)!.path, (path) => assert.equal(path, PAY))
     assert.equal((await api(e, 'POST', '/n/order/getOrderByCode', token, { code: orderNos[0] })).data.isPay, 0)
 
     await pay.locator('[data-testid="choose-wxpay"]').click()
@@ -198,14 +200,14 @@ test('a cart with lines of two shops: both give "目前仅支持单个商铺结�
     const cart = topScreen(page)
     await cart.locator('[data-testid="cart-count"]', { hasText: '共3件商品' }).waitFor()
     await page.locator(`section[data-page="${CART}"] [data-testid="page-loading"]`).waitFor({ state: 'detached' })
-    assert.equal(await cart.locator('[data-testid="cart-shop"]').count(), 2)
+    await eventually(() => cart.locator('[data-testid="cart-shop"]').count(), (n) => assert.equal(n, 2))
 
     await cart.locator('[data-testid="select-all"]').click()
     await cart.locator('[data-testid="checkout"]', { hasText: '去结算(3)' }).waitFor()
     await shot('checkout-cart-all')
     await cart.locator('[data-testid="checkout"]').click()
     await toast(page, '目前仅支持单个商铺结算').waitFor()
-    assert.equal((await shellStack(page)).at(-1)!.path, CART)
+    await holds(async () => (await shellStack(page)).at(-1)!.path, (path) => assert.equal(path, CART))
     await cart.locator('[data-testid="cart-mode"]').click()
     await cart.locator('[data-testid="delete"]').waitFor()
     await shot('checkout-cart-delete-mode')
@@ -222,13 +224,15 @@ test('a cart with lines of two shops: both give "目前仅支持单个商铺结�
     const lines = (await stored(page, 'comOrderList')) as { shopId: number; count: number; id: number }[]
     assert.equal(lines.length, 2)
     assert.equal(new Set(lines.map((l) => l.shopId)).size, 1)
-    const cartNow = (await api(e, 'GET', '/n/shopCar/list?page=1&limit=1000', token)).data as { id: number; count: number }[]
-    assert.equal(cartNow.find((l) => l.id === lines[0].id)!.count, 2, 'the raised count was saved')
+    await eventually(
+      async () => (await api(e, 'GET', '/n/shopCar/list?page=1&limit=1000', token)).data as { id: number; count: number }[],
+      (cartNow) => assert.equal(cartNow.find((l) => l.id === lines[0].id)!.count, 2, 'the raised count was saved'),
+    )
 
     const confirm = topScreen(page)
     await confirm.locator('[data-testid="delivery"]').waitFor()
     await confirm.locator('[data-testid="mode-2"]').click()
-    assert.equal(await confirm.locator('[data-testid="confirm-line"]').count(), 2)
+    await eventually(() => confirm.locator('[data-testid="confirm-line"]').count(), (n) => assert.equal(n, 2))
     const total = (await confirm.locator('[data-testid="confirm-total"]').textContent())!.slice(1)
     await confirm.locator('[data-testid="submit-order"]').click()
     await waitForTop(page, PAY)

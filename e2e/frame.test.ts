@@ -1,7 +1,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { shellStack, topScreen, waitForTop, withApp } from './lib'
+import { eventually, holds, shellStack, topScreen, waitForTop, withApp } from './lib'
 
 const HOME = 'pages/tabbar/tabbar-1/tabbar-1'
 const TABS = [
@@ -47,11 +47,10 @@ test('the app opens on the home tab with its four tabs', async () => {
     await waitForTop(page, HOME)
     assert.deepEqual(await page.locator('.tab-bar__text').allTextContents(), TABS.map((t) => t.text))
     assert.equal(await page.locator('[data-testid="tab-0"]').getAttribute('aria-selected'), 'true')
-    assert.equal(await hash(page), '#/' + HOME)
+    await eventually(() => hash(page), (h) => assert.equal(h, '#/' + HOME))
     assert.deepEqual((await shellStack(page)).map((s) => s.path), [HOME])
     await shot('frame-home')
-    await page.waitForTimeout(500)
-    assert.deepEqual(errors, [], 'no console errors at start-up')
+    await holds(() => errors, (seen) => assert.deepEqual(seen, [], 'no console errors at start-up'), 500)
   })
 })
 
@@ -63,9 +62,9 @@ test('tapping each tab brings its page on top, the hash follows and no history e
     for (const i of [1, 2, 3, 0, 2]) {
       await page.locator(`[data-testid="tab-${i}"]`).tap()
       await waitForTop(page, TABS[i].path)
-      assert.equal(await hash(page), '#/' + TABS[i].path, `hash after tapping ${TABS[i].text}`)
+      await eventually(() => hash(page), (h) => assert.equal(h, '#/' + TABS[i].path, `hash after tapping ${TABS[i].text}`))
       assert.equal(await page.locator(`[data-testid="tab-${i}"]`).getAttribute('aria-selected'), 'true')
-      assert.equal(await historyLength(page), before, `history after tapping ${TABS[i].text}`)
+      await holds(() => historyLength(page), (n) => assert.equal(n, before, `history after tapping ${TABS[i].text}`), 200)
     }
     // the messages tab has a title bar of its own
     assert.equal(await topScreen(page).locator('[data-testid="title"]').textContent(), '消息')
@@ -85,7 +84,7 @@ test('a pushed page shows in the address bar and the browser back returns to the
 
     assert.equal(await push(page, '/' + SETTING), true)
     await waitForTop(page, SETTING)
-    assert.equal(await hash(page), '#/' + SETTING)
+    await eventually(() => hash(page), (h) => assert.equal(h, '#/' + SETTING))
     assert.equal(await topScreen(page).locator('[data-testid="title"]').textContent(), '设置')
     assert.equal(await page.locator('[data-testid="tab-bar"]').count(), 0, 'no tab bar on a pushed page')
     assert.equal(await historyLength(page), before + 1)
@@ -93,7 +92,7 @@ test('a pushed page shows in the address bar and the browser back returns to the
 
     await page.goBack()
     await waitForTop(page, TABS[3].path)
-    assert.equal(await hash(page), '#/' + TABS[3].path)
+    await eventually(() => hash(page), (h) => assert.equal(h, '#/' + TABS[3].path))
     assert.deepEqual((await shellStack(page)).map((s) => s.path), [TABS[3].path])
   })
 })
@@ -104,14 +103,14 @@ test('a reload at a pushed page opens the entry page, then that page with its qu
     await open()
     await push(page, '/pagesA/richtext/richtext', { id: '7', name })
     await waitForTop(page, 'pagesA/richtext/richtext')
-    const pushedHash = await hash(page)
+    const pushedHash = await eventually(() => hash(page), (h) => assert.match(h, /^#\/pagesA\/richtext\/richtext\?/))
 
     await page.reload()
     await waitForTop(page, 'pagesA/richtext/richtext')
     const stack = await shellStack(page)
     assert.deepEqual(stack.map((s) => s.path), [HOME, 'pagesA/richtext/richtext'])
     assert.deepEqual(stack[1].query, { id: '7', name })
-    assert.equal(await hash(page), pushedHash)
+    await eventually(() => hash(page), (h) => assert.equal(h, pushedHash))
 
     // an address typed by hand with the same text opens it the same way
     await page.goto('about:blank')
@@ -144,7 +143,7 @@ test('an address typed into the running app opens its page; back and forward ove
     await waitForTop(page, SETTING)
     await page.goBack()
     await waitForTop(page, HOME)
-    assert.equal(await hash(page), '#/' + HOME)
+    await eventually(() => hash(page), (h) => assert.equal(h, '#/' + HOME))
     await page.goForward()
     await waitForTop(page, SETTING)
     assert.deepEqual((await shellStack(page)).map((s) => s.path), [HOME, SETTING])
@@ -167,14 +166,14 @@ test('a reply with code -1 empties the token and shows one expired-login dialog 
     assert.deepEqual(settled, ['rejected', 'rejected'])
     const dialog = page.locator('.van-dialog', { hasText: '登录状态过期，是否重新登录？' })
     await dialog.waitFor()
-    assert.equal(await page.locator('.van-dialog:visible').count(), 1)
+    await holds(() => page.locator('.van-dialog:visible').count(), (n) => assert.equal(n, 1), 500)
     assert.equal(await dialog.locator('.van-dialog__header').textContent(), '提示')
     assert.equal(await storedToken(page), '')
     await shot('frame-expired-login')
 
     await dialog.getByText('去登录').tap()
     await waitForTop(page, SIGN_IN)
-    assert.equal(await hash(page), '#/' + SIGN_IN)
+    await eventually(() => hash(page), (h) => assert.equal(h, '#/' + SIGN_IN))
     assert.deepEqual((await shellStack(page)).map((s) => s.path), [HOME, SIGN_IN])
     await dialog.waitFor({ state: 'hidden' })
   })
@@ -193,8 +192,7 @@ test('an HTTP 500 shows "请求错误" when online and nothing when offline', as
 
     await context.setOffline(true)
     assert.equal(await request(page, '/n/auth/check_token'), 'rejected')
-    await page.waitForTimeout(300)
-    assert.equal(await toast.count(), 0, 'no toast while offline')
+    await holds(() => toast.count(), (n) => assert.equal(n, 0, 'no toast while offline'), 500)
   })
 })
 
@@ -286,8 +284,9 @@ test('pull-down refresh, reach-bottom and the title-bar button work by touch', a
     await countHook(page, 'reachBottom')
     await grow()
     for (let i = 0; i < 4; i++) await drag(180, 700, -600)
-    await page.waitForTimeout(300)
-    assert.deepEqual(await runs(page), { pullDownRefresh: 1, reachBottom: 1 })
+    // the hook comes once, and no more while the screen stays at its end
+    await eventually(() => runs(page), (r) => assert.deepEqual(r, { pullDownRefresh: 1, reachBottom: 1 }))
+    await holds(() => runs(page), (r) => assert.deepEqual(r, { pullDownRefresh: 1, reachBottom: 1 }), 500)
 
     await push(page, '/pagesA/foot/foot')
     await waitForTop(page, 'pagesA/foot/foot')
@@ -296,8 +295,8 @@ test('pull-down refresh, reach-bottom and the title-bar button work by touch', a
     await topScreen(page).locator('[data-testid="title-button"]', { hasText: '管理' }).tap()
     // a page without pull-down refresh ignores the pull
     await drag(180, 150, 220)
-    await page.waitForTimeout(300)
-    assert.deepEqual(await runs(page), { pullDownRefresh: 0, navigationBarButtonTap: 1, reachBottom: 1 })
+    await eventually(() => runs(page), (r) => assert.deepEqual(r, { pullDownRefresh: 0, navigationBarButtonTap: 1, reachBottom: 1 }))
+    await holds(() => runs(page), (r) => assert.deepEqual(r, { pullDownRefresh: 0, navigationBarButtonTap: 1, reachBottom: 1 }), 500)
     assert.equal(await refreshing(page), false)
   })
 })
@@ -326,7 +325,9 @@ test('the device measures an element and scrolls an area to an element named by 
       d.onAreaScroll(area, (o) => seen.push(o))
       const second = await d.measureElement('fr-sec-1')
       const offset = await d.scrollToElement(area, 'fr-sec-3')
-      await new Promise((res) => setTimeout(res, 100))
+      // the scroll event comes after the scroll: wait for it (up to 2 s), then two frames for any more
+      for (const end = Date.now() + 2000; !seen.length && Date.now() < end; ) await new Promise((res) => setTimeout(res, 20))
+      for (let i = 0; i < 2; i++) await new Promise((res) => requestAnimationFrame(res))
       const third = await d.measureElement(document.getElementById('fr-sec-3'))
       area.remove()
       return { second, offset, seen, third, missing: await d.measureElement('fr-none') }

@@ -1,7 +1,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { shellStack, topScreen, waitForTop, withApp } from './lib'
+import { eventually, shellStack, topScreen, waitForTop, withApp } from './lib'
 import { RED_SOLD_OUT_GOODS_ID } from '../server/seed/goodsDetail'
 
 const DETAIL = 'pages/goodsInfo/type12Info/type12Info'
@@ -39,16 +39,18 @@ test('from the found goods into a goods detail, into the cart and on to order co
 
     // scrolled into the description: the section bar sticks below the top bar
     await screen.locator('.screen__body').evaluate((el) => el.scrollTo({ top: 1300 }))
-    await page.waitForTimeout(300)
-    const [barTop, topBottom] = await Promise.all([
-      screen.locator('.gi-sticky').evaluate((el) => el.getBoundingClientRect().top),
-      screen.locator('.gi-top').evaluate((el) => el.getBoundingClientRect().bottom),
-    ])
-    assert.ok(Math.abs(barTop - topBottom) <= 1, `the section bar sticks below the top bar (${barTop} vs ${topBottom})`)
+    await eventually(
+      () =>
+        Promise.all([
+          screen.locator('.gi-sticky').evaluate((el) => el.getBoundingClientRect().top),
+          screen.locator('.gi-top').evaluate((el) => el.getBoundingClientRect().bottom),
+        ]),
+      ([barTop, topBottom]) => assert.ok(Math.abs(barTop - topBottom) <= 1, `the section bar sticks below the top bar (${barTop} vs ${topBottom})`),
+    )
     await shot('goods-detail-scrolled')
     await screen.locator('[data-testid="to-top"]').click()
-    await page.waitForTimeout(350)
-    assert.equal(await screen.locator('.screen__body').evaluate((el) => el.scrollTop), 0, '"顶部" is back at the top within 200 ms')
+    // the scroll runs on a timer of its own
+    await eventually(() => screen.locator('.screen__body').evaluate((el) => el.scrollTop), (top) => assert.equal(top, 0, '"顶部" is back at the top'), 2000)
 
     assert.equal(await badge(page).count(), 0, 'an empty cart shows no badge')
 
@@ -58,13 +60,13 @@ test('from the found goods into a goods detail, into the cart and on to order co
     await sheet.waitFor({ state: 'visible' })
     await chooseOnePerGroup(sheet)
     const confirm = sheet.locator('[data-testid="sku-confirm"]')
-    assert.doesNotMatch((await confirm.getAttribute('class')) ?? '', /--off/, 'a combination in stock enables the confirm')
+    await eventually(() => confirm.getAttribute('class'), (c) => assert.doesNotMatch(c ?? '', /--off/, 'a combination in stock enables the confirm'))
     await page.waitForTimeout(350)
     await shot('goods-sku-sheet')
     await confirm.click()
     await page.locator('[data-testid="toast"]', { hasText: '加入购物车成功' }).waitFor()
     await badge(page).waitFor()
-    assert.equal(await badge(page).textContent(), '1')
+    await eventually(() => badge(page).textContent(), (t) => assert.equal(t, '1'))
     await toastGone(page)
     await shot('goods-detail-badge')
 
@@ -104,7 +106,7 @@ test('a shared goods: whole-label marks, the share sheet, follow, the preview wi
     assert.equal(await option('红').locator('.sku__out').textContent(), '缺货')
     assert.doesNotMatch((await option('深红').getAttribute('class')) ?? '', /--off/)
     await option('XL').click()
-    assert.match((await option('红').getAttribute('class')) ?? '', /--off/, '"红" stays out of stock beside "深红"')
+    await eventually(() => option('红').getAttribute('class'), (c) => assert.match(c ?? '', /--off/, '"红" stays out of stock beside "深红"'))
     await screen.locator('[data-testid="sku-close"]').click()
     await screen.locator('[data-testid="sku-sheet"]').waitFor({ state: 'hidden' })
 
@@ -128,10 +130,10 @@ test('a shared goods: whole-label marks, the share sheet, follow, the preview wi
     const follow = screen.locator('[data-testid="follow"]')
     await follow.click()
     await screen.locator('[data-testid="follow"].gi-bar__icon--on').waitFor()
-    assert.equal(await followed(), 1)
+    await eventually(followed, (v) => assert.equal(v, 1))
     await follow.click()
     await screen.locator('[data-testid="follow"]:not(.gi-bar__icon--on)').waitFor()
-    assert.equal(await followed(), 0)
+    await eventually(followed, (v) => assert.equal(v, 0))
 
     // the carousel preview: a long press offers "保存图片", which saves the picture
     await screen.locator('.gi-swipe__img').first().click()

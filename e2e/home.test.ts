@@ -1,7 +1,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { topScreen, waitForTop, withApp } from './lib'
+import { eventually, topScreen, waitForTop, withApp } from './lib'
 
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => {
@@ -39,14 +39,15 @@ test('position refused on first launch: 宁波市 and the lists for the default 
     assert.deepEqual(JSON.parse(nearly[0]).geoPoint, { lng: 121.589904, lat: 29.86598 })
     // the upper sections are filled from the stand-in server
     await topScreen(page).locator('[data-testid="banner"]').first().waitFor()
-    assert.equal(await topScreen(page).locator('[data-testid="rush-goods"]').count(), 4)
+    // the promotions come from another request and another lazy chunk than the banner
+    await eventually(() => topScreen(page).locator('[data-testid="rush-goods"]').count(), (n) => assert.equal(n, 4))
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="category-icon"]').length > 0)
     await page.waitForTimeout(300)
     await shot('home-top')
 
     await topScreen(page).getByTestId('tab-stores').click()
     await topScreen(page).locator('[data-testid="store-card"]').first().waitFor()
-    assert.equal(await topScreen(page).locator('[data-testid="store-card"]').count(), 3)
+    await eventually(() => topScreen(page).locator('[data-testid="store-card"]').count(), (n) => assert.equal(n, 3))
     await topScreen(page).getByTestId('tab-stores').scrollIntoViewIfNeeded()
     await shot('home-stores')
   })
@@ -105,9 +106,11 @@ test('the city picker and the location switch set a new position', async () => {
     await shot('location-switch')
     await topScreen(page).getByText('切换', { exact: true }).click()
     await page.waitForSelector('section.screen:not(.screen--hidden)[data-page="pages/tabbar/tabbar-1/tabbar-1"]')
-    assert.equal((await cityText(page)).trim(), '上海市')
-    const loc = (await stored(page, 'location')) as { lng: number; lat: number }
-    assert.ok(Math.abs(loc.lat - 31.23) < 0.05 && Math.abs(loc.lng - 121.47) < 0.05)
+    await eventually(async () => (await cityText(page)).trim(), (city) => assert.equal(city, '上海市'))
+    await eventually(
+      async () => (await stored(page, 'location')) as { lng: number; lat: number },
+      (loc) => assert.ok(Math.abs(loc.lat - 31.23) < 0.05 && Math.abs(loc.lng - 121.47) < 0.05, JSON.stringify(loc)),
+    )
   })
 })
 

@@ -172,3 +172,29 @@ export async function swipeRowLeft(page: Page, rowSelector: string, nth: number)
     }
   })()`)
 }
+
+/** Reads a value until the assertion holds for it, up to `timeout` ms; then fails with the assertion's own
+ * error on the last value read. For what arrives later: a socket frame, a paced row, a reload. */
+export async function eventually<T>(read: () => T | Promise<T>, assertion: (value: T) => void, timeout = 5000): Promise<T> {
+  const end = Date.now() + timeout
+  for (;;) {
+    const value = await read()
+    try {
+      assertion(value)
+      return value
+    } catch (err) {
+      if (Date.now() >= end) throw err
+    }
+    await new Promise((r) => setTimeout(r, 50))
+  }
+}
+
+/** Reads a value for `duration` ms and fails as soon as the assertion fails for it: for what must not happen
+ * after an action, such as a screen pushed or a reload. */
+export async function holds<T>(read: () => T | Promise<T>, assertion: (value: T) => void, duration = 1000): Promise<void> {
+  const end = Date.now() + duration
+  do {
+    assertion(await read())
+    await new Promise((r) => setTimeout(r, 50))
+  } while (Date.now() < end)
+}

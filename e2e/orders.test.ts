@@ -2,7 +2,7 @@ import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { resolve } from 'node:path'
 import type { Page } from 'playwright-core'
-import { ROOT, shellStack, topScreen, waitForTop, withApp, type E2E } from './lib'
+import { ROOT, eventually, shellStack, topScreen, waitForTop, withApp, type E2E } from './lib'
 import { SEED_ORDER } from '../server/seed/orders'
 
 const LIST = 'pagesA/my/order/orderList/orderList'
@@ -87,11 +87,15 @@ test('pay an unpaid order, find it under "已付款", ask for a refund and withd
     await showFilter(page, 3)
     assert.equal(await orderNoOf(firstRow(page)), orderNo)
     assert.equal(await firstRow(page).getByTestId('order-state').textContent(), '用户发起退款')
+    // the list reloads 500 ms after the success: wait for that reply from before the tap on
+    const reloaded = page.waitForResponse((r) => r.url().includes('/n/order/list') && r.url().includes('isPay=3'), { timeout: 10000 })
     await firstRow(page).getByTestId('order-withdraw').click()
     await toast(page, '取消退款成功')
-    await page.waitForResponse((r) => r.url().includes('/n/order/list') && r.url().includes('isPay=3'))
-    await page.waitForTimeout(200)
-    assert.notEqual(await orderNoOf(firstRow(page)), orderNo, 'the withdrawn request left the refund list')
+    await reloaded
+    await eventually(
+      () => rows(page).locator('.order__no-text').allTextContents(),
+      (shown) => assert.ok(!shown.some((t) => t.includes(orderNo)), 'the withdrawn request left the refund list'),
+    )
     assert.equal(record.isPay, 1)
   })
 })
