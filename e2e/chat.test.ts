@@ -137,12 +137,12 @@ test('two phones: the buyer opens the chat from a goods detail, sends the goods 
 test('the buyer’s socket cut ten times while both send: queued frames go once, in order; sends while down toast and keep the text', async () => {
   await withApp('chat-cuts', { storage: BUYER }, async (e) => {
     const { page, open, control } = e
+    const sockets: WebSocket[] = []
+    page.on('websocket', (ws) => sockets.push(ws))
     await open(`${CHAT}?toId=2&shoperId=1`)
     await connected(page)
     const seller = await sellerPhone(e, `${CHAT}?toId=1`)
     await connected(seller)
-    const sockets: WebSocket[] = []
-    page.on('websocket', (ws) => sockets.push(ws))
     for (let round = 1; round <= 10; round++) {
       // the login accepted again after the cut writes the heartbeat id anew
       await page.evaluate(() => localStorage.removeItem('marlox:setin'))
@@ -166,6 +166,9 @@ test('the buyer’s socket cut ten times while both send: queued frames go once,
       }
       await connected(page)
       await topScreen(page).locator('[data-testid="send"]').click()
+      // the screen empties the input again 100 ms after a send; a page timer of that length started now runs
+      // after it, so the next round's text is not typed before that
+      await page.evaluate(() => new Promise((r) => setTimeout(r, 100)))
       await seen(seller, `买家第${round}条`)
       await seen(page, `买家第${round}条`)
       await say(seller, `卖家第${round}条`)
