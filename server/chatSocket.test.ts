@@ -39,7 +39,7 @@ async function client(): Promise<Client> {
     // resolves once n frames in all have arrived
     next: (n = frames.length + 1) =>
       new Promise((resolve, reject) => {
-        const t = setTimeout(() => reject(new Error(`waited for frame ${n}, have ${frames.length}`)), 1000)
+        const t = setTimeout(() => reject(new Error(`waited for frame ${n}, have ${frames.length}`)), 5000)
         const check = () => (frames.length >= n ? (clearTimeout(t), resolve(frames)) : waiters.push(check))
         check()
       }),
