@@ -180,46 +180,50 @@ const CPUS = availableParallelism()
 const QUICK = KINDS.filter((k) => !k.late && !k.offline)
 const SLOW = KINDS.filter((k) => k.late || k.offline)
 
-// the quick kinds keep the processors busy; the late and offline ones mostly wait, so more of them run at once
-describe('every screen under every bad reply', { concurrency: 2 }, () => {
+// The quick kinds keep the processors busy; the late and offline ones mostly wait, so more cases run at once
+// than there are processors for the quick ones alone. One pool for both, the slow cases spread evenly through
+// it, so that neither kind is left running alone at the end.
+const CONCURRENCY = Number(process.env.MARLOX_SWEEP_CONCURRENCY) || Math.max(3, Math.floor(CPUS / 3)) + Math.max(6, Math.floor(CPUS / 2))
+describe('every screen under every bad reply', { concurrency: CONCURRENCY }, () => {
   before(() => assert.ok(screens.length > 0, 'the app lists its screens'))
-  describe('replies that come at once', { concurrency: Number(process.env.MARLOX_SWEEP_CONCURRENCY) || Math.max(3, Math.floor(CPUS / 3)) }, () => sweep(QUICK))
-  describe('replies that come late or never', { concurrency: Number(process.env.MARLOX_SWEEP_CONCURRENCY) || Math.max(6, Math.floor(CPUS / 2)) }, () => sweep(SLOW))
+  const cases = (kinds: typeof KINDS) => screens.flatMap((path) => kinds.map((kind) => ({ path, kind })))
+  const quick = cases(QUICK)
+  const slow = cases(SLOW)
+  const placed = [...quick.map((c, i) => ({ c, at: i / quick.length })), ...slow.map((c, i) => ({ c, at: i / slow.length }))]
+  sweep(placed.sort((a, b) => a.at - b.at).map((p) => p.c))
 })
 
-function sweep(kinds: typeof KINDS) {
-  for (const path of screens) {
-    for (const kind of kinds) {
-      test(`${path} under ${kind.name}`, async () => {
-        const { context, page, problems, openCalls } = await phone(e2e.browser, kind)
-        const where = `${path} under ${kind.name}`
-        try {
-          const query = new URLSearchParams(SAMPLE_QUERY[path] ?? DEFAULT_QUERY).toString()
-          await page.goto(`${e2e.base}/#/${path}?${query}`)
-          await page.waitForSelector(`section.screen:not(.screen--hidden)[data-page="${path}"]`, { timeout: 10_000 })
+function sweep(cases: { path: string; kind: (typeof KINDS)[number] }[]) {
+  for (const { path, kind } of cases) {
+    test(`${path} under ${kind.name}`, async () => {
+      const { context, page, problems, openCalls } = await phone(e2e.browser, kind)
+      const where = `${path} under ${kind.name}`
+      try {
+        const query = new URLSearchParams(SAMPLE_QUERY[path] ?? DEFAULT_QUERY).toString()
+        await page.goto(`${e2e.base}/#/${path}?${query}`)
+        await page.waitForSelector(`section.screen:not(.screen--hidden)[data-page="${path}"]`, { timeout: 10_000 })
+        await settle(page, openCalls)
+        assert.deepEqual([...problems, ...(await stillUp(page, path))], [], `${where}, opened`)
+
+        const button = NO_MAIN_BUTTON.has(path) ? null : await mainButton(page, path)
+        if (button) {
+          await button.click({ timeout: 3000 }).catch(() => undefined)
           await settle(page, openCalls)
-          assert.deepEqual([...problems, ...(await stillUp(page, path))], [], `${where}, opened`)
-
-          const button = NO_MAIN_BUTTON.has(path) ? null : await mainButton(page, path)
-          if (button) {
-            await button.click({ timeout: 3000 }).catch(() => undefined)
-            await settle(page, openCalls)
-            const top = (await stackOf(page)).at(-1)
-            assert.deepEqual([...problems, ...(top === path ? await stillUp(page, path) : [])], [], `${where}, main button tapped`)
-          }
-          assert.ok(await backLeaves(page, path, e2e.base), `${where}: back does not leave the screen`)
-
-          // a pushed screen's back lands on the screen below; a tab page's leaves the app
-          if (!tabs.includes(path)) assert.ok(page.url().startsWith(e2e.base) && (await stackOf(page)).length >= 1, `${where}: back left the app`)
-          assert.deepEqual(problems, [], `${where}, after back`)
-        } catch (err) {
-          mkdirSync(SHOTS, { recursive: true })
-          await page.screenshot({ path: resolve(SHOTS, `FAIL-sweep-${path.replace(/\W+/g, '_')}-${kind.name.replace(/\W+/g, '_')}.png`) }).catch(() => undefined)
-          throw err
-        } finally {
-          await context.close()
+          const top = (await stackOf(page)).at(-1)
+          assert.deepEqual([...problems, ...(top === path ? await stillUp(page, path) : [])], [], `${where}, main button tapped`)
         }
-      })
-    }
+        assert.ok(await backLeaves(page, path, e2e.base), `${where}: back does not leave the screen`)
+
+        // a pushed screen's back lands on the screen below; a tab page's leaves the app
+        if (!tabs.includes(path)) assert.ok(page.url().startsWith(e2e.base) && (await stackOf(page)).length >= 1, `${where}: back left the app`)
+        assert.deepEqual(problems, [], `${where}, after back`)
+      } catch (err) {
+        mkdirSync(SHOTS, { recursive: true })
+        await page.screenshot({ path: resolve(SHOTS, `FAIL-sweep-${path.replace(/\W+/g, '_')}-${kind.name.replace(/\W+/g, '_')}.png`) }).catch(() => undefined)
+        throw err
+      } finally {
+        await context.close()
+      }
+    })
   }
 }
