@@ -2,7 +2,7 @@ import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { resolve } from 'node:path'
 import type { Page } from 'playwright-core'
-import { ROOT, topScreen, waitForTop, withApp } from './lib'
+import { ROOT, eventually, topScreen, waitForTop, withApp } from './lib'
 
 const HOME = 'pages/tabbar/tabbar-1/tabbar-1'
 const FORM = 'pagesA/Buying/sub/sub'
@@ -62,11 +62,14 @@ test('a buying request posted with pictures waits under "待审核", is approved
     await page.locator('.van-dialog').getByText('我知道了').click()
     await waitForTop(page, HOME, 4000)
 
-    const posted = e.server.ctx.store.demands.find((d) => d.name === '不锈钢球阀DN80')!
-    assert.deepEqual(
-      [posted.userId, posted.state, posted.oneId, posted.twoId, posted.rdId, posted.number, posted.priceDown, posted.priceUp, posted.agingType, posted.pictures.length],
-      [1, 2, 6, 601, 60101, '200', 50, 80.5, 3, 2],
-    )
+    const posted = (await eventually(
+      () => e.server.ctx.store.demands.find((d) => d.name === '不锈钢球阀DN80'),
+      (d) =>
+        assert.deepEqual(
+          d && [d.userId, d.state, d.oneId, d.twoId, d.rdId, d.number, d.priceDown, d.priceUp, d.agingType, d.pictures.length],
+          [1, 2, 6, 601, 60101, '200', 50, 80.5, 3, 2],
+        ),
+    ))!
 
     // my buying requests: under "待审核"
     await navigate(page, '/pagesA/Buying/myList/myList')
@@ -75,13 +78,14 @@ test('a buying request posted with pictures waits under "待审核", is approved
     const mine = topScreen(page)
     const card = mine.getByTestId('my-card').filter({ hasText: '不锈钢球阀DN80' })
     await card.waitFor()
-    assert.equal(await card.getByTestId('demand-picture').count(), 2)
+    await eventually(() => card.getByTestId('demand-picture').count(), (n) => assert.equal(n, 2))
     await shot('buying-mine-waiting')
     // opened for editing: the path's name is found in the tree and the pictures come back
     await card.getByTestId('my-edit').click()
     await waitForTop(page, FORM)
     await topScreen(page).getByTestId('form-category').getByText('球阀').waitFor()
-    assert.equal(await topScreen(page).getByTestId('img-tile').count(), 2)
+    // the name comes from the tree's reply, the pictures from the request's: either may come first
+    await eventually(() => topScreen(page).getByTestId('img-tile').count(), (n) => assert.equal(n, 2))
     await shot('buying-form-edit')
     await page.goBack()
     await waitForTop(page, MINE)

@@ -1,7 +1,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { shellStack, topScreen, waitForTop, withApp } from './lib'
+import { eventually, shellStack, topScreen, waitForTop, withApp } from './lib'
 
 const TAB = 'pages/tabbar/tabbar-2/tabbar-2'
 const LIST = 'pages/tabbar/tabbar-2/classify/classify'
@@ -26,23 +26,26 @@ test('a home tile opens the category tab in the mode it stored, also after a rel
     await open()
     await topScreen(page).getByTestId('tile-2').click()
     await waitForTop(page, TAB)
-    assert.equal(await activeMode(page), '找门店')
+    await eventually(() => activeMode(page), (m) => assert.equal(m, '找门店'))
     await topScreen(page).locator('[data-testid="store-tile"]').first().waitFor()
     await shot('category-stores')
 
     await page.locator('.tab-bar__item', { hasText: '首页' }).click()
     await topScreen(page).getByTestId('tile-3').click()
     await waitForTop(page, TAB)
-    assert.equal(await activeMode(page), '找品牌')
+    await eventually(() => activeMode(page), (m) => assert.equal(m, '找品牌'))
     await topScreen(page).locator('[data-testid="brand-row"]').first().waitFor()
     // the index entry "h" brings the H group to the top of the brand list
     await topScreen(page).getByTestId('letter-h').click()
     await topScreen(page).getByTestId('letter-mask').waitFor()
-    const offset = await topScreen(page).getByTestId('brand-list').evaluate((el) => {
-      const group = el.querySelector('#H')!
-      return group.getBoundingClientRect().top - el.getBoundingClientRect().top
-    })
-    assert.ok(Math.abs(offset) <= 1, `the H group stands at the top (${offset})`)
+    // the list scrolls after the tap: read the offset until it settles there
+    await eventually(
+      () =>
+        topScreen(page)
+          .getByTestId('brand-list')
+          .evaluate((el) => el.querySelector('#H')!.getBoundingClientRect().top - el.getBoundingClientRect().top),
+      (offset) => assert.ok(Math.abs(offset) <= 1, `the H group stands at the top (${offset})`),
+    )
     await shot('category-brands-h')
     await topScreen(page).getByTestId('letter-mask').waitFor({ state: 'detached', timeout: 2000 })
 
@@ -50,7 +53,7 @@ test('a home tile opens the category tab in the mode it stored, also after a rel
     await page.reload()
     await page.locator('.tab-bar__item', { hasText: '分类' }).click()
     await waitForTop(page, TAB)
-    assert.equal(await activeMode(page), '找品牌')
+    await eventually(() => activeMode(page), (m) => assert.equal(m, '找品牌'))
   })
 })
 
@@ -80,9 +83,8 @@ test('from the category tab to a category’s goods, ordered by price, bounded b
     await topScreen(page).getByTestId('sort-price').click()
     await topScreen(page).getByText('价格升序').click()
     await tileCount(page, 20)
-    const ascending = await shownPrices(page)
-    assert.deepEqual(ascending, [...ascending].sort((a, b) => a - b))
-    assert.equal(await topScreen(page).getByTestId('sort-price').innerText(), '价格升序')
+    await eventually(() => shownPrices(page), (ascending) => assert.deepEqual(ascending, [...ascending].sort((a, b) => a - b)))
+    await eventually(() => topScreen(page).getByTestId('sort-price').innerText(), (t) => assert.equal(t, '价格升序'))
 
     await topScreen(page).getByTestId('sort-filter').click()
     const panel = page.getByTestId('price-panel')
@@ -96,16 +98,19 @@ test('from the category tab to a category’s goods, ordered by price, bounded b
       const prices = Array.from(document.querySelectorAll('section.screen:not(.screen--hidden) [data-testid="goods-price"]'))
       return prices.length > 0 && prices.length < 20
     })
-    const bounded = await shownPrices(page)
-    assert.ok(bounded.every((p) => p >= 100 && p <= 300), `prices within 100-300: ${bounded}`)
-    assert.deepEqual(bounded, [...bounded].sort((a, b) => a - b))
+    await eventually(
+      () => shownPrices(page),
+      (bounded) => {
+        assert.ok(bounded.every((p) => p >= 100 && p <= 300), `prices within 100-300: ${bounded}`)
+        assert.deepEqual(bounded, [...bounded].sort((a, b) => a - b))
+      },
+    )
     await shot('category-goods-bounded')
 
     const name = await tiles(page).first().locator('.goods-tile__name').innerText()
     await tiles(page).first().click()
     await waitForTop(page, DETAIL)
-    await topScreen(page).locator('.gi-name').waitFor()
-    assert.equal(await topScreen(page).locator('.gi-name').innerText(), name)
+    await eventually(() => topScreen(page).locator('.gi-name').innerText(), (shown) => assert.equal(shown, name))
   })
 })
 
@@ -119,8 +124,11 @@ test('the category browser follows its right column on the left and scrolls to a
     assert.equal(await topScreen(page).locator('.title-bar__title').innerText(), '五金工具')
     await entries.nth(2).click()
     await page.waitForFunction(() => document.querySelector('section.screen:not(.screen--hidden) .browser__entry--on')?.textContent?.trim() === '测量工具')
-    const top = await topScreen(page).locator('#item-2').evaluate((el) => el.getBoundingClientRect().top - el.parentElement!.getBoundingClientRect().top)
-    assert.ok(Math.abs(top) <= 2, `section 3 stands at the top of the column (${top})`)
+    // the column scrolls after the tap: read until it stands there
+    await eventually(
+      () => topScreen(page).locator('#item-2').evaluate((el) => el.getBoundingClientRect().top - el.parentElement!.getBoundingClientRect().top),
+      (top) => assert.ok(Math.abs(top) <= 2, `section 3 stands at the top of the column (${top})`),
+    )
     await shot('category-browser')
     await topScreen(page).locator('[data-testid="browser-tile"]', { hasText: '卷尺' }).click()
     await waitForTop(page, LIST)

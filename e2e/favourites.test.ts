@@ -1,6 +1,6 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { swipeRowLeft, topScreen, waitForTop, withApp } from './lib'
+import { eventually, swipeRowLeft, topScreen, waitForTop, withApp } from './lib'
 
 const SIGNED_IN = { token: 'seed-token-buyer', Authorization: { id: 1, phone: '13800000001', nickName: '采购员小王', avatar: '', headimg: '' } }
 
@@ -24,7 +24,7 @@ test('follow a goods from its detail, find it under 商品关注 and delete it b
     await page.waitForTimeout(300)
     await list.locator('[data-testid="follow-delete"]').first().click()
     await row.waitFor({ state: 'detached' })
-    assert.equal(server.ctx.store.follows.filter((f) => f.userId === 1 && f.type === 1).length, 0)
+    await eventually(() => server.ctx.store.follows.filter((f) => f.userId === 1 && f.type === 1).length, (n) => assert.equal(n, 0))
 
     // the detail looked at above is the newest footprint
     await page.evaluate(() => (window as unknown as { marlox: { navigateTo(u: string): Promise<boolean> } }).marlox.navigateTo('/pagesA/foot/foot'))
@@ -37,7 +37,7 @@ test('follow a goods from its detail, find it under 商品关注 and delete it b
     await page.getByText('确定清空全部足迹吗？').waitFor()
     await page.getByRole('button', { name: '清空' }).click()
     await foot.locator('[data-testid="nothing"]').waitFor()
-    assert.equal(await foot.locator('[data-testid="footprint"]').count(), 0)
-    assert.equal(server.ctx.store.footprints.filter((f) => f.userId === 1).length, 0)
+    await eventually(() => foot.locator('[data-testid="footprint"]').count(), (n) => assert.equal(n, 0))
+    await eventually(() => server.ctx.store.footprints.filter((f) => f.userId === 1).length, (n) => assert.equal(n, 0))
   })
 })

@@ -1,6 +1,6 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { topScreen, waitForTop, withApp } from './lib'
+import { eventually, holds, topScreen, waitForTop, withApp } from './lib'
 
 const HOSTILE = [
   '<p>退款说明</p>',
@@ -29,20 +29,25 @@ test('help centre: search, open an article whose hostile markup never runs', asy
     await screen.locator('[data-testid="help-search"]').press('Enter')
     await screen.locator('[data-testid="frequent"] [data-testid="help-row"]', { hasText: '如何申请退款？' }).waitFor()
     await screen.locator('[data-testid="frequent"] [data-testid="help-row"]').nth(1).waitFor({ state: 'detached' })
-    assert.equal(await screen.locator('[data-testid="reading"] [data-testid="help-row"]').count(), 0)
-    assert.ok(await screen.getByText('转人工').isVisible())
+    await eventually(() => screen.locator('[data-testid="reading"] [data-testid="help-row"]').count(), (n) => assert.equal(n, 0))
+    await eventually(() => screen.getByText('转人工').isVisible(), (shown) => assert.ok(shown))
 
     await screen.locator('[data-testid="help-row"]', { hasText: '如何申请退款？' }).click()
     await waitForTop(page, 'pagesA/richtext/richtext')
     const article = topScreen(page).locator('[data-testid="article"]')
     await article.getByText('退款说明').waitFor()
     await page.locator('[data-testid="page-loading"]').waitFor({ state: 'detached' })
-    assert.equal(await topScreen(page).locator('[data-testid="title"]').textContent(), '如何申请退款？')
+    await eventually(() => topScreen(page).locator('[data-testid="title"]').textContent(), (t) => assert.equal(t, '如何申请退款？'))
     await topScreen(page).locator('a#bad').click()
     await topScreen(page).locator('#go').click({ timeout: 1000 }).catch(() => undefined)
-    await page.waitForTimeout(300)
-    assert.equal(await page.evaluate(() => (window as unknown as { __ran?: string }).__ran), undefined)
-    assert.equal(await article.locator('script, iframe, [onerror], [onload]').count(), 0)
+    // nothing may run, now or a little later
+    await holds(
+      async () => ({
+        ran: await page.evaluate(() => (window as unknown as { __ran?: string }).__ran),
+        left: await article.locator('script, iframe, [onerror], [onload]').count(),
+      }),
+      (seen) => assert.deepEqual(seen, { ran: undefined, left: 0 }),
+    )
     await shot('help-article')
   })
 })
@@ -66,9 +71,9 @@ test('an item report sent from the goods detail reaches the server', async () =>
     await screen.getByText('提交反馈').click()
     await page.locator('[data-testid="toast"]', { hasText: '提交成功' }).waitFor()
     await waitForTop(page, 'pages/goodsInfo/type12Info/type12Info')
-    assert.deepEqual(
-      server.ctx.store.itemReports.map(({ itemId, oneId, twoId, content }) => ({ itemId, oneId, twoId, content })),
-      [{ itemId: 3, oneId: 2, twoId: 21, content: '比别家贵一倍' }],
+    await eventually(
+      () => server.ctx.store.itemReports.map(({ itemId, oneId, twoId, content }) => ({ itemId, oneId, twoId, content })),
+      (reports) => assert.deepEqual(reports, [{ itemId: 3, oneId: 2, twoId: 21, content: '比别家贵一倍' }]),
     )
   })
 })

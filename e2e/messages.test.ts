@@ -2,7 +2,7 @@ import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { resolve } from 'node:path'
 import type { Locator, Page } from 'playwright-core'
-import { BUYER, SELLER, SHOTS, newPhone, topScreen, waitForTop, withApp } from './lib'
+import { BUYER, SELLER, SHOTS, eventually, holds, newPhone, topScreen, waitForTop, withApp } from './lib'
 
 const TAB = 'pages/msg/msg'
 const CHAT = 'pages/im/talkPage/talkPage'
@@ -41,17 +41,17 @@ test('the seller writes; the buyer’s message tab shows it unread with the badg
     const sellerRow = rowOf(page, '宁波')
     await sellerRow.locator('[data-testid="preview"]', { hasText: '明天能发货吗？' }).waitFor()
     // the three seed messages waiting for the buyer and the new one
-    assert.equal(await unreadOf(sellerRow).textContent(), '4')
-    assert.equal(await page.locator('[data-testid="tab-badge-2"]').textContent(), '4')
+    await eventually(() => unreadOf(sellerRow).textContent(), (t) => assert.equal(t, '4'))
+    await eventually(() => page.locator('[data-testid="tab-badge-2"]').textContent(), (t) => assert.equal(t, '4'))
     // order, buying-request, chat and system notices all wait
-    assert.equal(await topScreen(page).locator('[data-testid="tile-dot"]').count(), 4)
+    await eventually(() => topScreen(page).locator('[data-testid="tile-dot"]').count(), (n) => assert.equal(n, 4))
     await shot('messages-tab')
 
     // a second message arrives while the tab shows: the poll brings it
     await topScreen(seller).locator('[data-testid="chat-input"]').fill('我在店里')
     await topScreen(seller).locator('[data-testid="send"]').click()
     await sellerRow.locator('[data-testid="preview"]', { hasText: '我在店里' }).waitFor({ timeout: 8000 })
-    assert.equal(await unreadOf(sellerRow).textContent(), '5')
+    await eventually(() => unreadOf(sellerRow).textContent(), (t) => assert.equal(t, '5'))
 
     // opening the conversation reads it; back on the tab the count is gone
     await sellerRow.locator('.msg-row__body').click()
@@ -69,7 +69,7 @@ test('the seller writes; the buyer’s message tab shows it unread with the badg
     await shot('messages-swiped')
     await other.locator('[data-testid="delete"]').click()
     await other.waitFor({ state: 'detached', timeout: 8000 })
-    assert.equal(await rowOf(page, '宁波').count(), 1)
+    await eventually(() => rowOf(page, '宁波').count(), (n) => assert.equal(n, 1))
     await shot('messages-after-delete')
 
     // the chat list page shows the chat rows alone
@@ -77,7 +77,10 @@ test('the seller writes; the buyer’s message tab shows it unread with the badg
     await waitForTop(page, 'pages/msg/msgTalk/msgTalk')
     await topScreen(page).locator('[data-testid="conversation"]').first().waitFor()
     await topScreen(page).locator('[data-testid="page-loading"]').waitFor({ state: 'detached' })
-    assert.deepEqual(await topScreen(page).locator('[data-testid="conversation"]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-kind'))), ['1'])
+    await eventually(
+      () => topScreen(page).locator('[data-testid="conversation"]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-kind'))),
+      (kinds) => assert.deepEqual(kinds, ['1']),
+    )
     await shot('messages-chat-list')
     await page.goBack()
     await waitForTop(page, TAB)
@@ -88,8 +91,8 @@ test('the seller writes; the buyer’s message tab shows it unread with the badg
     const first = topScreen(page).locator('[data-testid="notice"]').first()
     await first.waitFor()
     await topScreen(page).locator('[data-testid="page-loading"]').waitFor({ state: 'detached' })
-    assert.equal(await topScreen(page).locator('[data-testid="notice"]').count(), 20)
-    assert.equal(await first.locator('[data-testid="unread-dot"]').count(), 1)
+    await eventually(() => topScreen(page).locator('[data-testid="notice"]').count(), (n) => assert.equal(n, 20))
+    await eventually(() => first.locator('[data-testid="unread-dot"]').count(), (n) => assert.equal(n, 1))
     await shot('messages-order-notices')
     const orderNo = /MX[\w-]+/.exec((await first.locator('.notices__content').textContent()) ?? '')![0]
     await first.getByText('查看详情').click()
@@ -118,13 +121,14 @@ test('the push message screen and the other notice kinds, as a phone shows them'
     await open('pages/msg/msgPush/msgPush')
     await page.locator('[data-testid="page-loading"]').waitFor({ state: 'detached' })
     await topScreen(page).locator('[data-testid="conversation"]').first().waitFor()
-    assert.equal(await topScreen(page).locator('[data-testid="tile-dot"]').count(), 3)
+    await eventually(() => topScreen(page).locator('[data-testid="tile-dot"]').count(), (n) => assert.equal(n, 3))
     await shot('messages-push')
     await open(`${NOTICES}?type=2`)
     await topScreen(page).locator('[data-testid="notice"]').first().waitFor()
     await topScreen(page).locator('[data-testid="page-loading"]').waitFor({ state: 'detached' })
-    assert.equal(await topScreen(page).getByText('查看详情').count(), 0)
-    assert.equal(await topScreen(page).locator('[data-testid="title"]').textContent(), '系统消息')
+    // system notices open nothing: no "查看详情" shows, also on rows drawn a little later
+    await holds(() => topScreen(page).getByText('查看详情').count(), (n) => assert.equal(n, 0), 500)
+    await eventually(() => topScreen(page).locator('[data-testid="title"]').textContent(), (t) => assert.equal(t, '系统消息'))
     await page.screenshot({ path: resolve(SHOTS, 'messages-system-notices.png') })
   })
 })

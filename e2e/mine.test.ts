@@ -2,7 +2,7 @@ import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { resolve } from 'node:path'
 import type { Page } from 'playwright-core'
-import { ROOT, shellStack, topScreen, waitForTop, withApp, swipeRowLeft } from './lib'
+import { ROOT, eventually, shellStack, topScreen, waitForTop, withApp, swipeRowLeft } from './lib'
 
 const HOME = 'pages/tabbar/tabbar-1/tabbar-1'
 const MINE = 'pages/tabbar/tabbar-5/tabbar-5'
@@ -46,8 +46,9 @@ test('mine tab road: sign in, counters, add an address and make it default, choo
     await waitForTop(page, MINE)
     const mine = topScreen(page)
     await mine.getByTestId('counter-footprints').getByText('23').waitFor()
-    assert.equal(await mine.getByTestId('mine-name').textContent(), '采购员小王')
-    assert.deepEqual(await mine.getByTestId('order-badge').allTextContents(), ['2', '1', '3'])
+    // the name, the footprints and the order counts come from separate replies
+    await eventually(() => mine.getByTestId('mine-name').textContent(), (t) => assert.equal(t, '采购员小王'))
+    await eventually(() => mine.getByTestId('order-badge').allTextContents(), (badges) => assert.deepEqual(badges, ['2', '1', '3']))
     await shot('mine-signed-in')
 
     // a new address with the area picker
@@ -56,7 +57,7 @@ test('mine tab road: sign in, counters, add an address and make it default, choo
     await topScreen(page).getByText('我的收货地址').tap()
     await waitForTop(page, ADDRESSES)
     await topScreen(page).getByTestId('address-row').first().waitFor()
-    assert.equal(await topScreen(page).getByTestId('address-row').count(), 3)
+    await eventually(() => topScreen(page).getByTestId('address-row').count(), (n) => assert.equal(n, 3))
     await topScreen(page).getByText('+添加新地址').tap()
     await waitForTop(page, ADD)
     const form = topScreen(page)
@@ -82,7 +83,7 @@ test('mine tab road: sign in, counters, add an address and make it default, choo
     await topScreen(page).getByRole('button', { name: '设为默认' }).nth(3).tap()
     await page.getByText('设置成功').waitFor()
     await page.waitForFunction(() => document.querySelector('section.screen:not(.screen--hidden) [data-testid="address-row"]')?.textContent?.includes('赵六'))
-    assert.equal(await rows.first().getByTestId('default-mark').count(), 1)
+    await eventually(() => rows.first().getByTestId('default-mark').count(), (n) => assert.equal(n, 1))
     await shot('mine-address-default')
 
     // choosing mode from a screen that asks for an address: the row is stored whole and the asker is back on top
@@ -92,9 +93,11 @@ test('mine tab road: sign in, counters, add an address and make it default, choo
     await waitForTop(page, ADDRESSES)
     await rows.first().getByText('赵六').tap()
     await waitForTop(page, SETTINGS)
-    const chosen = (await stored(page, 'selectOrderAddress')) as Record<string, unknown>
     const made = server.ctx.store.addresses.find((a) => a.name === '赵六')!
-    assert.deepEqual(chosen, { id: made.id, name: '赵六', mobile: '13911112222', isDefault: 1, areaName: '浙江省/宁波市/鄞州区', addressDetails: '天童南路1号', treeId: made.treeId })
+    await eventually(
+      () => stored(page, 'selectOrderAddress'),
+      (chosen) => assert.deepEqual(chosen, { id: made.id, name: '赵六', mobile: '13911112222', isDefault: 1, areaName: '浙江省/宁波市/鄞州区', addressDetails: '天童南路1号', treeId: made.treeId }),
+    )
 
     // the avatar from the album
     await topScreen(page).getByText('编辑', { exact: true }).tap()
@@ -103,10 +106,15 @@ test('mine tab road: sign in, counters, add an address and make it default, choo
     await topScreen(page).getByText('编辑头像').tap()
     await (await picker).setFiles(resolve(ROOT, 'server/seed/files/avatar2.png'))
     await page.getByText('修改成功').waitFor()
-    await page.waitForFunction(() => JSON.parse(localStorage.getItem('marlox:Authorization') ?? '{}').v?.headimg?.includes('/files/'))
-    const record = (await stored(page, 'Authorization')) as { headimg: string; avatar: string }
-    assert.notEqual(record.headimg, '/files/seed/avatar1.png')
-    assert.equal(server.ctx.store.users[0].avatar, record.headimg)
+    // the seed avatar is under /files/ too: wait for the stored record to name the new one
+    await eventually(
+      async () => (await stored(page, 'Authorization')) as { headimg?: string },
+      (record) => {
+        assert.ok(record.headimg?.includes('/files/'), JSON.stringify(record))
+        assert.notEqual(record.headimg, '/files/seed/avatar1.png')
+        assert.equal(server.ctx.store.users[0].avatar, record.headimg)
+      },
+    )
 
     // log out: back to a signed-out mine tab
     await topScreen(page).getByTestId('title-back').tap()
@@ -115,9 +123,9 @@ test('mine tab road: sign in, counters, add an address and make it default, choo
     await page.locator('.van-dialog:visible').getByText('退出登录', { exact: true }).tap()
     await waitForTop(page, MINE)
     await topScreen(page).getByTestId('mine-login').waitFor()
-    assert.equal(await stored(page, 'token'), '')
-    assert.equal(await stored(page, 'Authorization'), '')
-    assert.deepEqual(await topScreen(page).locator('.mine-counters__num').allTextContents(), ['...', '...', '...', '...'])
+    await eventually(() => stored(page, 'token'), (t) => assert.equal(t, ''))
+    await eventually(() => stored(page, 'Authorization'), (a) => assert.equal(a, ''))
+    await eventually(() => topScreen(page).locator('.mine-counters__num').allTextContents(), (nums) => assert.deepEqual(nums, ['...', '...', '...', '...']))
     assert.deepEqual((await shellStack(page)).map((s) => s.path), [MINE])
     await shot('mine-signed-out')
   })

@@ -2,7 +2,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { shellStack, topScreen, waitForTop, withApp } from './lib'
+import { eventually, holds, shellStack, topScreen, waitForTop, withApp } from './lib'
 
 const HOME = 'pages/tabbar/tabbar-1/tabbar-1'
 const DETAIL = 'pages/goodsInfo/type12Info/type12Info'
@@ -32,7 +32,13 @@ test('goods detail: the "商品不存在" toast leaves "返回" free, the floati
     const all = topScreen(page).getByRole('button', { name: '全部宝贝' })
     const floating = topScreen(page).locator('.gi-float')
     await floating.waitFor()
-    assert.ok(!overlap(await boxOf(all), await boxOf(floating)), 'the floating buttons cover "全部宝贝"')
+    await all.waitFor()
+    // pictures still loading move the page: watch the first view for a while, not once
+    await holds(
+      async () => [await boxOf(all), await boxOf(floating)] as const,
+      ([a, f]) => assert.ok(!overlap(a, f), 'the floating buttons cover "全部宝贝"'),
+      500,
+    )
     await shot('outside-detail-first-view')
   })
 })
@@ -50,7 +56,8 @@ test('a browser back closes the picture preview and the login-gate dialog before
     await preview.waitFor()
     await page.goBack()
     await preview.waitFor({ state: 'hidden' })
-    assert.deepEqual(await paths(page), [HOME, DETAIL])
+    // the back closed the preview alone: the detail stays
+    await holds(() => paths(page), (p) => assert.deepEqual(p, [HOME, DETAIL]), 500)
 
     // signed out, the top cart asks the gate
     await topScreen(page).getByTestId('top-cart').click()
@@ -58,12 +65,11 @@ test('a browser back closes the picture preview and the login-gate dialog before
     await dialog.getByText('登录后才能使用该功能~').waitFor()
     await page.goBack()
     await dialog.waitFor({ state: 'hidden' })
-    assert.deepEqual(await paths(page), [HOME, DETAIL])
+    await holds(() => paths(page), (p) => assert.deepEqual(p, [HOME, DETAIL]), 500)
 
     await page.goBack()
     await waitForTop(page, HOME)
-    await page.waitForTimeout(400)
-    assert.equal(await page.locator('.van-image-preview:visible, .van-dialog:visible').count(), 0, 'nothing is left over the home tab')
+    await holds(() => page.locator('.van-image-preview:visible, .van-dialog:visible').count(), (n) => assert.equal(n, 0, 'nothing is left over the home tab'), 500)
   })
 })
 
@@ -86,7 +92,7 @@ test('offline, then back online: a tap on "网络状况待提升，请点击重�
     await Promise.all([page.waitForEvent('load'), panel.tap()])
     await waitForTop(page, HOME)
     await topScreen(page).getByTestId('found-goods').first().waitFor({ timeout: 10000 })
-    assert.equal(await page.getByTestId('no-network').count(), 0)
-    assert.equal(new URL(page.url()).hash, '#/' + HOME)
+    await holds(() => page.getByTestId('no-network').count(), (n) => assert.equal(n, 0), 500)
+    await eventually(() => new URL(page.url()).hash, (h) => assert.equal(h, '#/' + HOME))
   })
 })

@@ -1,6 +1,6 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { topScreen, waitForTop, withApp } from './lib'
+import { eventually, topScreen, waitForTop, withApp } from './lib'
 
 test('from the home tab into the daily specials, paged to their end, and a banner into its activity', async () => {
   await withApp('promotions', {}, async ({ page, open, shot }) => {
@@ -13,7 +13,7 @@ test('from the home tab into the daily specials, paged to their end, and a banne
     await shot('promotions-discount')
     await list.locator('.screen__body').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     await list.getByText('没有更多内容了').waitFor()
-    assert.equal(await list.locator('[data-testid="goods-tile"]').count(), 14)
+    await eventually(() => list.locator('[data-testid="goods-tile"]').count(), (n) => assert.equal(n, 14))
 
     await page.goBack()
     await waitForTop(page, 'pages/tabbar/tabbar-1/tabbar-1')

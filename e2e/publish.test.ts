@@ -2,7 +2,7 @@ import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { resolve } from 'node:path'
 import type { Page } from 'playwright-core'
-import { ROOT, topScreen, waitForTop, withApp } from './lib'
+import { ROOT, eventually, topScreen, waitForTop, withApp } from './lib'
 
 const HOME = 'pages/tabbar/tabbar-1/tabbar-1'
 const MANAGE = 'pagesA/subMsg/list/list'
@@ -91,11 +91,16 @@ test('publish: a goods item with two price rows and pictures, seen under review,
     await answer(page, '选择“发布”后，您发布的商品将展现在“待审核商品”处。', '我知道了')
     await waitForTop(page, CLASSES, 4000)
 
-    const item = server.ctx.store.items.find((i) => i.name === '浏览器测试螺栓')!
-    assert.equal(item.state, 2)
-    assert.equal(item.media.filter((m) => m.type === 1).length, 2)
-    assert.deepEqual(item.goods!.specification.map((r) => [r.name, r.money]), [['M10', 12.5], ['M12', 16]])
-    assert.deepEqual(item.goods!.flows.map((f) => [f.type, f.name, f.flowMoney]), [[4, '顺丰', 0], [5, '自提', '']])
+    const item = (await eventually(
+      () => server.ctx.store.items.find((i) => i.name === '浏览器测试螺栓'),
+      (found) => {
+        assert.ok(found, 'the item is on the server')
+        assert.equal(found.state, 2)
+        assert.equal(found.media.filter((m) => m.type === 1).length, 2)
+        assert.deepEqual(found.goods!.specification.map((r) => [r.name, r.money]), [['M10', 12.5], ['M12', 16]])
+        assert.deepEqual(found.goods!.flows.map((f) => [f.type, f.name, f.flowMoney]), [[4, '顺丰', 0], [5, '自提', '']])
+      },
+    ))!
 
     // under 待审核 in the management list; its price edited there
     await go(page, MANAGE)
@@ -112,8 +117,7 @@ test('publish: a goods item with two price rows and pictures, seen under review,
     await answer(page, '提交发布后需要审核，确定发布？', '确定')
     await answer(page, '选择“发布”后，您发布的商品将展现在“待审核商品”处。', '我知道了')
     await waitForTop(page, MANAGE, 4000)
-    assert.equal(item.goods!.specification[0].money, 11)
-    assert.equal(item.state, 2)
+    await eventually(() => [item.goods!.specification[0].money, item.state], (seen) => assert.deepEqual(seen, [11, 2]))
 
     // the review puts it on sale: one option group, one SKU per price row
     await e.control('/__test/approveItem', { id: item.id, approve: true })

@@ -5,7 +5,7 @@ import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { resolve } from 'node:path'
 import type { Locator, Page } from 'playwright-core'
-import { ROOT, topScreen, waitForTop, withApp, type E2E } from './lib'
+import { ROOT, eventually, holds, topScreen, waitForTop, withApp, type E2E } from './lib'
 
 const HOME = 'pages/tabbar/tabbar-1/tabbar-1'
 const MANAGE = 'pagesA/subMsg/list/list'
@@ -104,8 +104,10 @@ test('publish: a service offer with pictures and rich text, approved, on sale in
     await answer(page, '选择“发布”后，您发布的商品将展现在“待审核商品”处。', '我知道了')
     await waitForTop(page, CLASSES, 4000)
 
-    const offer = server.ctx.store.services.find((s) => s.name === '浏览器测试空压机维修')!
-    assert.deepEqual([offer.state, offer.price, offer.visitMoney, offer.imgs.length], [2, -1, 35, 2])
+    const offer = (await eventually(
+      () => server.ctx.store.services.find((s) => s.name === '浏览器测试空压机维修'),
+      (o) => assert.deepEqual(o && [o.state, o.price, o.visitMoney, o.imgs.length], [2, -1, 35, 2]),
+    ))!
     await managedRow(page, '待审核', '浏览器测试空压机维修')
     await e.control('/__test/approveItem', { id: offer.id, approve: true })
     const onSale = await managedRow(page, '已发布', '浏览器测试空压机维修')
@@ -154,8 +156,10 @@ test('publish: a used vehicle kept aside, edited from the list and handed in for
     await answer(page, '选择“暂存”后，您发布的商品将展现在“待上架商品”处。', '我知道了')
     await waitForTop(page, CLASSES, 4000)
 
-    const vehicle = server.ctx.store.items.find((i) => i.itemType === 4 && i.vehicle?.description === '浏览器测试叉车')!
-    assert.equal(vehicle.state, 1)
+    const vehicle = (await eventually(
+      () => server.ctx.store.items.find((i) => i.itemType === 4 && i.vehicle?.description === '浏览器测试叉车'),
+      (v) => assert.equal(v?.state, 1),
+    ))!
     const row = await managedRow(page, '待上架', '浏览器测试叉车')
     await row.getByText('CPD30').waitFor()
     await row.getByText('编辑', { exact: true }).tap()
@@ -169,7 +173,7 @@ test('publish: a used vehicle kept aside, edited from the list and handed in for
     await answer(page, '提交发布后需要审核，确定发布？', '确定')
     await answer(page, '发布成功，您发布的商品将展现在“待审核商品”处。', '我知道了')
     await waitForTop(page, MANAGE, 4000)
-    assert.deepEqual([vehicle.state, vehicle.price], [2, -1])
+    await eventually(() => [vehicle.state, vehicle.price], (seen) => assert.deepEqual(seen, [2, -1]))
     await managedRow(page, '待审核', '浏览器测试叉车')
   })
 })
@@ -198,8 +202,10 @@ test('publish: a bulk goods item with its deposit kept aside, then handed in fro
     await answer(page, '选择“暂存”后，您发布的商品将展现在“待上架商品”处。', '我知道了')
     await waitForTop(page, CLASSES, 4000)
 
-    const item = server.ctx.store.items.find((i) => i.name === '浏览器测试热轧钢板')!
-    assert.deepEqual([item.itemType, item.state, item.goods!.deposit, item.goods!.flows.map((f) => [f.type, f.name, f.flowMoney])], [2, 1, '30', [[6, '', 15]]])
+    const item = (await eventually(
+      () => server.ctx.store.items.find((i) => i.name === '浏览器测试热轧钢板'),
+      (i) => assert.deepEqual(i && [i.itemType, i.state, i.goods!.deposit, i.goods!.flows.map((f) => [f.type, f.name, f.flowMoney])], [2, 1, '30', [[6, '', 15]]]),
+    ))!
     const row = await managedRow(page, '待上架', '浏览器测试热轧钢板')
     await row.getByText('编辑', { exact: true }).tap()
     await waitForTop(page, BULK)
@@ -209,7 +215,7 @@ test('publish: a bulk goods item with its deposit kept aside, then handed in fro
     await answer(page, '提交发布后需要审核，确定发布？', '确定')
     await answer(page, '选择“发布”后，您发布的商品将展现在“待审核商品”处。', '我知道了')
     await waitForTop(page, MANAGE, 4000)
-    assert.equal(item.state, 2)
+    await eventually(() => item.state, (state) => assert.equal(state, 2))
     await managedRow(page, '待审核', '浏览器测试热轧钢板')
   })
 })
@@ -224,7 +230,7 @@ test('publish: a driver offer handed in at once, then edited from the list and h
     const form = topScreen(page)
     await form.locator('.ql-editor').waitFor()
     await form.getByText('司机发布', { exact: true }).waitFor()
-    assert.equal(await form.getByText('暂存', { exact: true }).count(), 0)
+    await holds(() => form.getByText('暂存', { exact: true }).count(), (n) => assert.equal(n, 0), 500)
     await form.getByPlaceholder('请输入服务名称').fill('浏览器测试周师傅·厢式货车')
     await form.getByPlaceholder('输入参考价').fill('260')
     await expectCheck(page, form, '立即发布', '请上传轮播图')
@@ -236,8 +242,10 @@ test('publish: a driver offer handed in at once, then edited from the list and h
     await answer(page, '发布成功', '我知道了')
     await waitForTop(page, HOME, 4000)
 
-    const offer = server.ctx.store.drivers.find((d) => d.name === '浏览器测试周师傅·厢式货车')!
-    assert.equal(offer.state, 2)
+    const offer = (await eventually(
+      () => server.ctx.store.drivers.find((d) => d.name === '浏览器测试周师傅·厢式货车'),
+      (o) => assert.equal(o?.state, 2),
+    ))!
     const row = await managedRow(page, '待审核', '浏览器测试周师傅')
     await row.getByText('编辑', { exact: true }).tap()
     await waitForTop(page, DRIVER)
@@ -247,7 +255,7 @@ test('publish: a driver offer handed in at once, then edited from the list and h
     await edit.getByText('立即发布', { exact: true }).tap()
     await answer(page, '发布成功', '我知道了')
     await waitForTop(page, MANAGE, 4000)
-    assert.deepEqual([offer.price, offer.state], [280, 2])
+    await eventually(() => [offer.price, offer.state], (seen) => assert.deepEqual(seen, [280, 2]))
     await managedRow(page, '待审核', '浏览器测试周师傅')
     await shot('publish-driver-manage')
   })

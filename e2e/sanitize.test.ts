@@ -3,7 +3,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { withApp } from './lib'
+import { holds, withApp } from './lib'
 
 // every payload that runs calls __hit with its name
 const CORPUS: [name: string, html: string][] = [
@@ -81,11 +81,21 @@ test('the help article view shows the hostile-markup corpus, raw and through for
         await page.locator(`section.screen:not(.screen--hidden)[data-page="${ARTICLE}"] [data-testid="article"]`).waitFor({ state: 'attached' })
         // the reply arrived once the veil starts to fade
         await page.locator('[data-testid="page-loading"]:not(.page-loading--fading)').waitFor({ state: 'detached', timeout: 5000 })
-        await page.waitForTimeout(150)
         const where = `${name} (${through})`
-        assert.deepEqual(await hitsOf(page), [], `${where} ran`)
-        if (page.url().startsWith(base)) assert.deepEqual(await dangerIn(page, `section.screen[data-page="${ARTICLE}"] [data-testid="article"]`), [], `${where} left danger in the view`)
-        else assert.fail(`${where} navigated the app away to ${page.url()}`)
+        // what runs may run a little later (a load, a toggle, an animation): watch for a while
+        await holds(
+          async () => {
+            const url = page.url()
+            if (!url.startsWith(base)) return { url }
+            return { url, hits: await hitsOf(page), danger: await dangerIn(page, `section.screen[data-page="${ARTICLE}"] [data-testid="article"]`) }
+          },
+          (seen) => {
+            if (!seen.url.startsWith(base)) assert.fail(`${where} navigated the app away to ${seen.url}`)
+            assert.deepEqual(seen.hits, [], `${where} ran`)
+            assert.deepEqual(seen.danger, [], `${where} left danger in the view`)
+          },
+          300,
+        )
       }
     }
   })
@@ -102,9 +112,14 @@ test('markup in a page address shows as text on every screen', async () => {
       const query = new URLSearchParams(Object.fromEntries(['id', 'goodsid', 'shopId', 'name', 'title', 'titleName', 'code', 'type', 'src', 'city', 'sum', 'className'].map((k) => [k, markup])))
       await page.goto(`${base}/#/${path}?${query}`)
       await page.locator(`section.screen:not(.screen--hidden)[data-page="${path}"]`).waitFor()
-      await page.waitForTimeout(500)
-      assert.deepEqual(await hitsOf(page), [], `${path}: markup from the address ran`)
-      assert.equal(await page.locator('#from-address').count(), 0, `${path}: markup from the address became an element`)
+      await holds(
+        async () => ({ hits: await hitsOf(page), elements: await page.locator('#from-address').count() }),
+        (seen) => {
+          assert.deepEqual(seen.hits, [], `${path}: markup from the address ran`)
+          assert.equal(seen.elements, 0, `${path}: markup from the address became an element`)
+        },
+        500,
+      )
     }
   })
 })

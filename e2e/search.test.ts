@@ -1,7 +1,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { shellStack, topScreen, waitForTop, withApp } from './lib'
+import { eventually, shellStack, topScreen, waitForTop, withApp } from './lib'
 
 const SEARCH = 'pagesB/search/search'
 const GOODS = 'pagesB/search/searchType1Res/searchType1Res'
@@ -22,7 +22,8 @@ test('a keyword from the home tab’s search box finds goods, one opens, and the
     await open()
     await topScreen(page).getByTestId('home-search').click()
     await waitForTop(page, SEARCH)
-    assert.equal(await page.evaluate(() => (document.activeElement as HTMLInputElement | null)?.placeholder), '请输入搜索关键字')
+    // the field takes the focus once the screen is shown
+    await eventually(() => page.evaluate(() => (document.activeElement as HTMLInputElement | null)?.placeholder), (p) => assert.equal(p, '请输入搜索关键字'))
     await shot('search-empty')
     await searchFor(page, '轴承 6204')
     await waitForTop(page, GOODS)
@@ -30,8 +31,10 @@ test('a keyword from the home tab’s search box finds goods, one opens, and the
     await veilGone(page)
     const tiles = topScreen(page).locator('[data-testid="goods-tile"]')
     await tiles.first().waitFor()
-    const names = await topScreen(page).locator('.goods-tile__name').allTextContents()
-    assert.ok(names.length > 0 && names.every((n) => n.includes('轴承 6204')), names.join('|'))
+    await eventually(
+      () => topScreen(page).locator('.goods-tile__name').allTextContents(),
+      (names) => assert.ok(names.length > 0 && names.every((n) => n.includes('轴承 6204')), names.join('|')),
+    )
     await topScreen(page).getByTestId('sort-price').click()
     await topScreen(page).getByText('价格降序', { exact: true }).click()
     await topScreen(page).getByTestId('sort-price').getByText('价格降序').waitFor()
@@ -58,7 +61,7 @@ test('from a goods detail to its shop home: follow the shop, see its buying requ
     const header = topScreen(page).getByTestId('shop-header')
     await header.getByTestId('shop-name').filter({ hasText: /\S/ }).waitFor()
     await topScreen(page).locator('[data-testid="shop-tile"]').first().waitFor()
-    assert.match(await topScreen(page).locator('[data-testid="tile-distance"]').first().innerText(), /^\d+\.\d\dkm$/)
+    await eventually(() => topScreen(page).locator('[data-testid="tile-distance"]').first().innerText(), (d) => assert.match(d, /^\d+\.\d\dkm$/))
     await shot('shop-home')
 
     await topScreen(page).getByTestId('follow').click()
@@ -70,7 +73,7 @@ test('from a goods detail to its shop home: follow the shop, see its buying requ
 
     await topScreen(page).getByTestId('tab-item-1').click()
     await topScreen(page).locator('[data-testid="demand-card"]').first().waitFor()
-    assert.match(await topScreen(page).locator('[data-testid="demand-card"]').first().innerText(), /截止日期：\d{4}年\d\d月\d\d日/)
+    await eventually(() => topScreen(page).locator('[data-testid="demand-card"]').first().innerText(), (t) => assert.match(t, /截止日期：\d{4}年\d\d月\d\d日/))
     await shot('shop-home-demands')
 
     await topScreen(page).locator('.screen__body').evaluate((el) => el.scrollTo({ top: 400 }))
@@ -80,10 +83,14 @@ test('from a goods detail to its shop home: follow the shop, see its buying requ
     await topScreen(page).getByTestId('show-place').click()
     const standIn = page.locator('.device-stand-in')
     await standIn.waitFor()
-    const shown = await standIn.innerText()
-    assert.match(shown, /查看位置/)
-    assert.match(shown, /浙江省宁波市鄞州区工业路\d+号/)
-    assert.match(shown, /纬度 \d+\.\d+，经度 \d+\.\d+/)
+    await eventually(
+      () => standIn.innerText(),
+      (shown) => {
+        assert.match(shown, /查看位置/)
+        assert.match(shown, /浙江省宁波市鄞州区工业路\d+号/)
+        assert.match(shown, /纬度 \d+\.\d+，经度 \d+\.\d+/)
+      },
+    )
     await shot('shop-home-place')
     await standIn.getByTestId('device-close').click()
     await standIn.waitFor({ state: 'detached' })
@@ -100,8 +107,8 @@ test('search stores by a keyword and open one', async () => {
     await veilGone(page)
     const rows = topScreen(page).locator('[data-testid="store-row"]')
     await rows.first().waitFor()
-    assert.deepEqual(await rows.locator('.store-row__name').allTextContents(), ['北仑轴承批发'])
-    assert.match(await rows.first().getByTestId('store-distance').innerText(), /^距离(<1|\d+(\.\d+)?)km$/)
+    await eventually(() => rows.locator('.store-row__name').allTextContents(), (names) => assert.deepEqual(names, ['北仑轴承批发']))
+    await eventually(() => rows.first().getByTestId('store-distance').innerText(), (d) => assert.match(d, /^距离(<1|\d+(\.\d+)?)km$/))
     await shot('search-stores')
     await rows.first().click()
     await waitForTop(page, SHOP)

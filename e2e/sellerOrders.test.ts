@@ -1,7 +1,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { topScreen, waitForTop, withApp, type E2E } from './lib'
+import { eventually, topScreen, waitForTop, withApp, type E2E } from './lib'
 
 const SELL_LIST = 'pagesA/my/sell/sellList/sellList'
 const SELL_DETAIL = 'pagesA/my/sell/sellOrderInfo/sellOrderInfo'
@@ -51,7 +51,7 @@ test('a seller ships an order with a courier number and sees it shipped; its buy
     await waitForTop(page, SELL_LIST)
     await first
     await rows(page).first().waitFor()
-    assert.equal(await rows(page).count(), 10, 'a first page of ten')
+    await eventually(() => rows(page).count(), (n) => assert.equal(n, 10, 'a first page of ten'))
     await shot('seller-order-list')
 
     // the next page at the bottom
@@ -64,8 +64,13 @@ test('a seller ships an order with a courier number and sees it shipped; its buy
     await page.waitForFunction(() => document.querySelectorAll('section.screen:not(.screen--hidden) [data-testid="trade-order"]').length > 10)
 
     // an order of goods that the seed buyer placed (others buy from this shop too)
-    const codes = (await rows(page).filter({ hasText: '立即发货' }).locator('.tor__code').allTextContents()).map((t) => t.replace('订单号：', ''))
-    const order = e.server.ctx.store.tradeOrders.find((o) => codes.includes(o.orderCode) && o.userId === 1)!
+    const order = (await eventually(
+      async () => {
+        const codes = (await rows(page).filter({ hasText: '立即发货' }).locator('.tor__code').allTextContents()).map((t) => t.replace('订单号：', ''))
+        return e.server.ctx.store.tradeOrders.find((o) => codes.includes(o.orderCode) && o.userId === 1)
+      },
+      (found) => assert.ok(found, 'a shown order to ship was placed by the seed buyer'),
+    ))!
     const orderCode = order.orderCode
     const goods = rows(page).filter({ hasText: orderCode })
     assert.equal(order.state, 2)
@@ -85,7 +90,7 @@ test('a seller ships an order with a courier number and sees it shipped; its buy
     await topScreen(page).getByPlaceholder('输入快递单号(选填)').fill('SF&2024#001')
     await topScreen(page).getByTestId('big-btn').click()
     await toast(page, '发货成功')
-    assert.deepEqual([order.state, order.flowName, order.flowCode], [3, '顺丰速运', 'SF&2024#001'])
+    await eventually(() => [order.state, order.flowName, order.flowCode], (seen) => assert.deepEqual(seen, [3, '顺丰速运', 'SF&2024#001']))
 
     // back on the detail, loaded again: shipped, with the courier
     await waitForTop(page, SELL_DETAIL)
@@ -99,11 +104,11 @@ test('a seller ships an order with a courier number and sees it shipped; its buy
     await waitForTop(page, SELL_LIST)
     await reloaded
     await settled(page)
-    assert.equal(await rows(page).filter({ hasText: orderCode }).count(), 0)
+    await eventually(() => rows(page).filter({ hasText: orderCode }).count(), (n) => assert.equal(n, 0))
     await topScreen(page).getByTestId('tab-item-3').click()
     await searchFor(page, '/order/getUserSellOrderList', orderCode)
     await rows(page).filter({ hasText: orderCode }).locator('.tor__state', { hasText: '等待买家收货' }).waitFor()
-    assert.equal(await rows(page).count(), 1)
+    await eventually(() => rows(page).count(), (n) => assert.equal(n, 1))
 
     // its buyer: the order is shipped in the buyer's own list, and the buyer asks for after-sale on it
     await signInAs(e, BUYER, BUYER_AFTER_SALE)
@@ -121,7 +126,7 @@ test('a seller ships an order with a courier number and sees it shipped; its buy
     await topScreen(page).getByPlaceholder('输入退款理由').fill('型号不对')
     await topScreen(page).getByTestId('big-btn').click()
     await toast(page, '申请成功')
-    assert.deepEqual([order.state, order.refund], [6, '型号不对'])
+    await eventually(() => [order.state, order.refund], (seen) => assert.deepEqual(seen, [6, '型号不对']))
     // opened by path over the home tab, it goes back there
     await waitForTop(page, 'pages/tabbar/tabbar-1/tabbar-1')
     await open(BUYER_AFTER_SALE)
@@ -144,7 +149,7 @@ test('a seller ships an order with a courier number and sees it shipped; its buy
     const answered = listReply(page, '/order/getUserSellOrderList', 'page=1')
     await page.locator('.van-dialog').getByText('确认').click()
     await answered
-    assert.deepEqual([order.state, order.reject], [8, '已使用'])
+    await eventually(() => [order.state, order.reject], (seen) => assert.deepEqual(seen, [8, '已使用']))
 
     // the buyer sees the refusal and may withdraw the request
     await signInAs(e, BUYER, BUYER_AFTER_SALE)
@@ -171,7 +176,7 @@ test('the review, the freight change, the bookings and the refund-request page a
     await shot('buyer-review')
     await topScreen(page).getByTestId('big-btn').click()
     await toast(page, '评价成功')
-    assert.deepEqual([order.state, order.review], [5, { content: '质量很好', imgurl: [] }])
+    await eventually(() => [order.state, order.review], (seen) => assert.deepEqual(seen, [5, { content: '质量很好', imgurl: [] }]))
 
     // the seller changes the freight of an unpaid order: a negative amount is refused, "12" is taken
     await signInAs(e, SELLER, `${SELL_LIST}?startTab=1`)

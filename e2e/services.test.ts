@@ -1,7 +1,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { shellStack, topScreen, waitForTop, withApp } from './lib'
+import { eventually, holds, shellStack, topScreen, waitForTop, withApp } from './lib'
 import { FIRST_NEW_ID } from '../server/store'
 
 const HOME = 'pages/tabbar/tabbar-1/tabbar-1'
@@ -59,7 +59,7 @@ test('from the home tab’s service link: a class, its list, a service and its d
     await waitForTop(page, LIST)
     await veilGone(page, LIST)
     const list = topScreen(page)
-    assert.equal(await list.locator('[data-testid="title"]').textContent(), '设备维修')
+    await eventually(() => list.locator('[data-testid="title"]').textContent(), (t) => assert.equal(t, '设备维修'))
     await list.locator('[data-testid="offer-card"]').nth(13).waitFor()
     await shot('service-list')
     // the list's second page comes at the bottom
@@ -104,14 +104,14 @@ test('from the home tab’s service link: a class, its list, a service and its d
     await topScreen(page).locator('[data-testid="address-row"]', { hasText: chosen.addressDetails }).click()
     await waitForTop(page, ORDER)
     await order.locator('[data-testid="order-address"]', { hasText: chosen.addressDetails }).waitFor()
-    assert.equal(await stored(page, 'selectOrderAddress'), '')
+    await eventually(() => stored(page, 'selectOrderAddress'), (v) => assert.equal(v, ''))
     await shot('service-order')
     await order.locator('[data-testid="submit-order"]').click()
 
     await waitForTop(page, PAY)
     assert.deepEqual((await shellStack(page)).map((s) => s.path), [HOME, CLASSES, LIST, DETAIL, PAY])
     const [made] = e.server.ctx.store.tradeOrders.filter((o) => o.id >= FIRST_NEW_ID)
-    assert.deepEqual(await stored(page, 'payCenterData'), { orderIds: [made.id], orderMoney: made.orderMoney })
+    await eventually(() => stored(page, 'payCenterData'), (v) => assert.deepEqual(v, { orderIds: [made.id], orderMoney: made.orderMoney }))
     assert.equal(made.address, chosen.areaName.split('/').join('') + chosen.addressDetails)
     assert.equal(made.state, 1)
     const pay = topScreen(page)
@@ -119,8 +119,8 @@ test('from the home tab’s service link: a class, its list, a service and its d
     await pay.locator('[data-testid="pay"]').click()
     await page.locator('.device-stand-in [data-testid="device-approve"]').click()
     await waitForTop(page, SUCCESS)
-    assert.equal(await topScreen(page).locator('[data-testid="paid-sum"]').textContent(), `实付：￥${made.orderMoney}`)
-    assert.equal(made.state, 2)
+    await eventually(() => topScreen(page).locator('[data-testid="paid-sum"]').textContent(), (t) => assert.equal(t, `实付：￥${made.orderMoney}`))
+    await eventually(() => made.state, (state) => assert.equal(state, 2))
     await shot('service-paid')
   })
 })
@@ -152,6 +152,7 @@ test('drivers: the list with its banners and gates, a driver page that dials, th
     await shot('driver-page')
     // the dialler is the phone's own (a tel: address in the browser); the page stays
     await driver.locator('[data-testid="driver-call"]').click()
+    await holds(async () => (await shellStack(page)).at(-1)?.path, (p) => assert.equal(p, DRIVER), 500)
     await waitForTop(page, DRIVER)
   })
   await withApp('drivers-owner', { geolocation: POSITION, storage: { token: 'seed-token-seller', Authorization: { id: 2 } } }, async ({ page, open, shot }) => {
@@ -160,7 +161,8 @@ test('drivers: the list with its banners and gates, a driver page that dials, th
     await veilGone(page, DRIVERS)
     const list = topScreen(page)
     await list.locator('[data-testid="offer-card"]').first().waitFor()
-    assert.equal(await list.getByText('司机加入').count(), 0)
+    await eventually(() => list.getByText('司机加入').count(), (n) => assert.equal(n, 0))
+    await holds(() => list.getByText('司机加入').count(), (n) => assert.equal(n, 0), 500)
     await list.locator('[data-testid="driver-mine"]').click()
     await waitForTop(page, DRIVER)
     assert.deepEqual((await shellStack(page)).at(-1)!.query, { id: '1', isMyselt: 'true' })
@@ -184,10 +186,15 @@ test('hostile markup in a service description and a driver page never runs', asy
       await veilGone(page, path.split('?')[0])
       await topScreen(page).locator('a#bad').click()
       await topScreen(page).locator('#go').click({ timeout: 1000 }).catch(() => undefined)
-      await page.waitForTimeout(300)
-      assert.equal(await page.evaluate(() => (window as unknown as { __ran?: string }).__ran), undefined)
-      assert.equal(await rich.locator('script, iframe, [onerror], [onload], section').count(), 0)
-      assert.equal(await rich.locator('img[width]').count(), 0)
+      // nothing may run, now or a little later
+      await holds(
+        async () => ({
+          ran: await page.evaluate(() => (window as unknown as { __ran?: string }).__ran),
+          left: await rich.locator('script, iframe, [onerror], [onload], section').count(),
+          sized: await rich.locator('img[width]').count(),
+        }),
+        (seen) => assert.deepEqual(seen, { ran: undefined, left: 0, sized: 0 }),
+      )
       await shot(shotName)
       await page.goBack()
     }

@@ -1,7 +1,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { shellStack, topScreen, waitForTop, withApp } from './lib'
+import { eventually, shellStack, topScreen, waitForTop, withApp } from './lib'
 
 const HOME = 'pages/tabbar/tabbar-1/tabbar-1'
 const SIGN_IN = 'pages/login/pasLogin/pasLogin'
@@ -42,12 +42,19 @@ test('SMS sign-in end to end: code countdown, token then record stored, back to 
 
     await signInBySms(page)
     await topScreen(page).getByText('登录成功').or(page.getByText('登录成功')).first().waitFor()
-    const token = await stored(page, 'token')
-    assert.equal(typeof token, 'string')
-    assert.ok((token as string).length >= 32)
+    const token = await eventually(
+      () => stored(page, 'token'),
+      (t) => {
+        assert.equal(typeof t, 'string')
+        assert.ok((t as string).length >= 32)
+      },
+    )
     assert.equal(server.ctx.store.sessions.has(token as string), true)
-    const record = (await stored(page, 'Authorization')) as { id: number; phone: string }
-    assert.equal(record.phone, PHONE)
+    // the record comes from a second reply, after the token
+    const record = (await eventually(
+      () => stored(page, 'Authorization'),
+      (r) => assert.equal((r as { phone?: string } | null)?.phone, PHONE),
+    )) as { id: number; phone: string }
 
     // back to the screen that sent the user here, after 1000 ms
     await waitForTop(page, HOME, 3000)
@@ -85,7 +92,10 @@ test('checkLocToken offers sign-in and the sign-in returns to the screen it came
     await waitForTop(page, SIGN_IN)
     await signInBySms(page)
     await waitForTop(page, 'pages/webview/webview', 4000)
-    assert.equal(await page.evaluate(() => (window as unknown as { marlox: { utils: { checkLocToken(): boolean } } }).marlox.utils.checkLocToken()), true)
+    await eventually(
+      () => page.evaluate(() => (window as unknown as { marlox: { utils: { checkLocToken(): boolean } } }).marlox.utils.checkLocToken()),
+      (passed) => assert.equal(passed, true),
+    )
   })
 })
 
@@ -107,8 +117,7 @@ test('WeChat without a bound phone reaches the binding page and ends signed in o
     await screen.getByRole('button', { name: '立即绑定' }).tap()
     await waitForTop(page, HOME, 4000)
     assert.deepEqual((await shellStack(page)).map((s) => s.path), [HOME])
-    const record = (await stored(page, 'Authorization')) as { phone: string }
-    assert.equal(record.phone, PHONE)
+    await eventually(() => stored(page, 'Authorization'), (r) => assert.equal((r as { phone?: string } | null)?.phone, PHONE))
   })
 })
 

@@ -4,7 +4,7 @@ import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
-import { ROOT, topScreen, waitForTop, withApp } from './lib'
+import { ROOT, holds, topScreen, waitForTop, withApp } from './lib'
 
 const HOME = 'pages/tabbar/tabbar-1/tabbar-1'
 
@@ -52,10 +52,16 @@ for (const [name, raw] of GARBAGE) {
       await waitForTop(page, HOME)
       await topScreen(page).getByTestId('found-goods').first().waitFor({ timeout: 10_000 })
       await page.locator('[data-testid="page-loading"], [data-testid="loading"]').first().waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined)
-      await page.waitForTimeout(500)
-      assert.deepEqual(problems, [], `with ${name}`)
-      // a token that is garbage is no token: nothing is sent under it, and the gate offers sign-in
-      assert.ok(tokens.length > 0 && tokens.every((t) => t === ''), `with ${name}, requests carried x-token ${JSON.stringify([...new Set(tokens)].map((t) => t.slice(0, 20)))}`)
+      // a token that is garbage is no token: nothing is sent under it, and the gate offers sign-in;
+      // no error may come, also a little after the start
+      await holds(
+        () => ({ problems, tokens }),
+        (seen) => {
+          assert.deepEqual(seen.problems, [], `with ${name}`)
+          assert.ok(seen.tokens.length > 0 && seen.tokens.every((t) => t === ''), `with ${name}, requests carried x-token ${JSON.stringify([...new Set(seen.tokens)].map((t) => t.slice(0, 20)))}`)
+        },
+        500,
+      )
       await topScreen(page).getByTestId('tile-4').tap()
       await page.locator('.van-dialog:visible').getByText('登录后才能使用该功能~').waitFor({ timeout: 5000 })
     })

@@ -2,7 +2,7 @@ import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { resolve } from 'node:path'
 import type { Page } from 'playwright-core'
-import { ROOT, topScreen, waitForTop, withApp, type E2E } from './lib'
+import { ROOT, eventually, topScreen, waitForTop, withApp, type E2E } from './lib'
 
 const HOME = 'pages/tabbar/tabbar-1/tabbar-1'
 const SIGN_IN = 'pages/login/pasLogin/pasLogin'
@@ -29,7 +29,7 @@ async function signIn(e: E2E, phone: string): Promise<number> {
   await screen.getByTestId('consent').tap()
   await screen.getByRole('button', { name: '登录', exact: true }).tap()
   await waitForTop(page, HOME, 4000)
-  return e.server.ctx.store.users.find((u) => u.phone === phone)!.id
+  return (await eventually(() => e.server.ctx.store.users.find((u) => u.phone === phone), (u) => assert.ok(u, `a user with ${phone}`)))!.id
 }
 
 /** taps a picture slot and picks the picture in the file chooser; waits for "上传成功" */
@@ -64,8 +64,10 @@ test('real name: two pictures, an area and an address; the application is then u
     await page.getByText('认证成功').first().waitFor()
     await waitForTop(page, HOME, 4000)
 
-    const [row] = server.ctx.store.verifications.filter((v) => v.userId === userId)
-    assert.equal(row.state, 2)
+    const [row] = await eventually(
+      () => server.ctx.store.verifications.filter((v) => v.userId === userId),
+      (rows) => assert.equal(rows[0]?.state, 2),
+    )
     assert.equal(row.kind, 'realName')
     assert.deepEqual([row.fields.province, row.fields.city, row.fields.district], ['330000', '330200', '330212'])
     assert.match(row.fields.cardFront, /^https?:\/\/[^/]+\/files\/[\w-]+\.png$/)
