@@ -78,6 +78,11 @@ test('a message sent while the buyer’s socket is cut, and one sent while the b
     await seen(page, '断线时发的消息')
     const shown = await textsShown(page)
     assert.equal(new Set(shown).size, shown.length, `a text shows twice: ${shown.join(' | ')}`)
+    // the scroll to the end settles with the caught-up message in sight
+    await page.waitForFunction((sel) => {
+      const last = Array.from(document.querySelectorAll(sel)).at(-1)
+      return !!last && last.getBoundingClientRect().bottom <= window.innerHeight
+    }, TEXTS, { timeout: 5000 })
     await e.shot('chat-once-gaps')
     await seller.context().close()
   })
