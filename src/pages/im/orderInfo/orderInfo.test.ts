@@ -58,7 +58,7 @@ describe('notice list', () => {
     await app.tap('通知1')
     expect([app.stack().at(-1), app.query()]).toEqual(['pagesA/my/order/orderInfo/orderInfo', { id: '501' }])
     const receipt = app.server.last('/n/IM/readDetails')!
-    expect([receipt.method, receipt.query, receipt.body]).toEqual(['POST', { id: '1', ids: '1' }, {}])
+    expect([receipt.method, receipt.query, receipt.body, receipt.raw]).toEqual(['POST', { id: '1', ids: '1' }, {}, ''])
     await app.advance(5000)
     read = true
     await app.back()

@@ -23,6 +23,8 @@ export interface ChatConnectionOptions {
   onMessage: (frame: ChatFrame) => void
   /** a text frame arrived: the read receipt follows */
   onText: () => void
+  /** the server accepted the login on a (re)opened socket */
+  onAccepted?: () => void
 }
 
 export interface ChatConnection {
@@ -141,6 +143,7 @@ export function useChatConnection(o: ChatConnectionOptions): ChatConnection {
       isShakeHands.value = true
       handshakeRepeat.stop()
       sendHead()
+      o.onAccepted?.()
     } else if (type === KIND.text) o.onText()
     else if (type === KIND.notRegistered) toast('发送的对象未注册聊天功能')
   }

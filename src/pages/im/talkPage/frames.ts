@@ -150,11 +150,18 @@ export function bubbleTime(date: string, now: Date = new Date()): string {
 }
 
 /** The goods handed over by the goods detail: the JSON text of its record, or none. */
-export interface HandedGoods { id: unknown; name: string; goodsMasterImg: string; minPrice: string; maxPrice: string }
+export interface HandedGoods {
+  id: unknown; name: string; goodsMasterImg: string; minPrice: string; maxPrice: string
+  /** the record's own picture and lowest price, as the card carries them */
+  card: { goodsImg: unknown; money: unknown }
+}
 export function handedGoods(stored: unknown): HandedGoods | null {
   const r = isRecord(stored) ? stored : parseJson(stored)
   if (!isRecord(r)) return null
-  return { id: r.id, name: textOf(r.name), goodsMasterImg: webAddress(r.goodsMasterImg), minPrice: textOf(r.minPrice), maxPrice: textOf(r.maxPrice) }
+  return {
+    id: r.id, name: textOf(r.name), goodsMasterImg: webAddress(r.goodsMasterImg), minPrice: textOf(r.minPrice), maxPrice: textOf(r.maxPrice),
+    card: { goodsImg: r.goodsMasterImg, money: r.minPrice },
+  }
 }
 
 export function goodsPriceText(g: HandedGoods): string {
@@ -163,18 +170,25 @@ export function goodsPriceText(g: HandedGoods): string {
 
 /** the goods card sent for the handed-over goods (its lowest price also for a range) */
 export function goodsCardText(g: HandedGoods): string {
-  return JSON.stringify({ goodsImg: g.goodsMasterImg, name: g.name, money: g.minPrice, id: g.id })
+  return JSON.stringify({ goodsImg: g.card.goodsImg, name: g.name, money: g.card.money, id: g.id })
 }
 
 /** The order offered as a card, from the order record; null when the reply holds none. */
-export interface OfferedOrder { id: unknown; miniInfo: string; orderNo: string; count: number; finalPrice: string }
+export interface OfferedOrder {
+  id: unknown; miniInfo: string; orderNo: string; count: number; finalPrice: string
+  /** the record's own price, as the card carries it */
+  price: unknown
+}
 export function offeredOrder(data: unknown): OfferedOrder | null {
   if (!isRecord(data)) return null
-  return { id: data.id, miniInfo: textOf(data.miniInfo), orderNo: textOf(data.orderNo), count: Array.isArray(data.list) ? data.list.length : 0, finalPrice: textOf(data.finalPrice) }
+  return {
+    id: data.id, miniInfo: textOf(data.miniInfo), orderNo: textOf(data.orderNo), count: Array.isArray(data.list) ? data.list.length : 0,
+    finalPrice: textOf(data.finalPrice), price: data.finalPrice,
+  }
 }
 
 export function orderCardText(o: OfferedOrder): string {
-  return JSON.stringify({ detailId: o.id, orderName: o.miniInfo, orderNumber: o.orderNo, number: o.count, finalPrice: o.finalPrice })
+  return JSON.stringify({ detailId: o.id, orderName: o.miniInfo, orderNumber: o.orderNo, number: o.count, finalPrice: o.price })
 }
 
 // what a shop home opened without an order passes in its place

@@ -8,7 +8,7 @@ const PAGE = '/pages/im/talkPage/talkPage'
 const USER = { id: 1, nickName: '买家', avatar: 'https://cdn.example.com/me.png' }
 const SIGNED_IN = { token: 'tk-1', Authorization: USER }
 const SHOP = { id: 4, name: '甬城五金', picShopOuter: 'https://cdn.example.com/s4.png', shopUserId: 12 }
-const GOODS = { id: 7, name: '不锈钢螺栓', goodsMasterImg: 'https://cdn.example.com/g7.png', minPrice: 10, maxPrice: 20 }
+const GOODS = { id: 7, name: '不锈钢螺栓', goodsMasterImg: '/files/goods/g7.png', minPrice: 10, maxPrice: 20 }
 const ORDER = { id: 501, miniInfo: '螺栓等2件', orderNo: 'MX1', list: [{}, {}], finalPrice: 36.5 }
 
 const row = (id: number, fromId: number, msg: string, type = 0) => ({ id, msg, type, createTime: '2024-05-18 09:00:00', fromId, toId: fromId === 1 ? 12 : 1 })
@@ -92,7 +92,7 @@ describe('chat screen: load', () => {
   it('without a shop id, or with a failing peer and order: default pictures, empty title, no prompt, the veil lifts', async () => {
     const app = await openChat({
       query: { toId: '12', orderInfoId: 'undefined' },
-      routes: { 'GET /n/auth/enterShop': { code: 1, msg: 'x' }, 'GET /n/IM/getHistoryMsgList': delayed(100, page([])) },
+      routes: { 'GET /n/auth/enterShop': { code: 1, msg: 'x' }, 'GET /n/IM/getHistoryMsgList': delayed(100, page(rows(2, 2))) },
     })
     expect(veilUp(app)).toBe(true)
     await app.advance(100)
@@ -101,6 +101,7 @@ describe('chat screen: load', () => {
     expect(veilUp(app)).toBe(false)
     expect(app.title()).toBe('')
     expect(app.find('order-prompt')).toBeNull()
+    expect(app.find('peer-picture')!.getAttribute('src')).toMatch(/\/static\/noname\.jpg/)
   })
 
   it('a failed history lifts the veil at once and keeps the link, whose tap asks the page again', async () => {
@@ -131,6 +132,89 @@ describe('chat screen: history pages', () => {
   })
 })
 
+/** a conversation kept as the server keeps it: one store for live frames and history, pages by number and size */
+function conversationStore(old: number) {
+  const all = rows(old, old)
+  return {
+    route: (req: { query: Record<string, string> }) => {
+      const [p, l] = [Number(req.query.page), Number(req.query.limit)]
+      return page(all.slice((p - 1) * l, p * l), p, Math.max(1, Math.ceil(all.length / l)))
+    },
+    /** stored, and relayed to the chat's socket when one is given */
+    say(app: Harness | null, fromId: number, msg: string) {
+      const r = row(all.length + 1, fromId, msg)
+      all.unshift(r)
+      if (app) socket(app).serverSend(incoming(r.fromId, r.toId, 0, msg))
+    },
+  }
+}
+const sides = (app: Harness) => app.findAll('[data-testid="message"]').map((e) => (e.classList.contains('mr--own') ? 'own' : 'peer'))
+
+describe('chat screen: each message once', () => {
+  it('after a cut, the newest page after the login fills the gap in time order; a text sent twice stays twice', async () => {
+    const chat = conversationStore(3)
+    const app = await openChat({ routes: { 'GET /n/IM/getHistoryMsgList': chat.route } })
+    await connect(app)
+    // the first login catches up too, with nothing to add
+    expect(app.server.to('/n/IM/getHistoryMsgList').map((r) => r.query.page)).toEqual(['1', '1'])
+    chat.say(app, 12, '好')
+    chat.say(app, 1, '好')
+    await app.flush()
+    socket(app).serverError()
+    await app.flush()
+    chat.say(null, 12, '好')
+    chat.say(null, 12, '断开时')
+    await app.advance(1000)
+    app.server.on('GET /n/IM/getHistoryMsgList', delayed(50, chat.route))
+    await connect(app)
+    // a live frame that comes before the catch-up's reply, which holds it too
+    chat.say(app, 12, '之后')
+    await app.advance(50)
+    expect(texts(app)).toEqual(['m1', 'm2', 'm3', '好', '好', '好', '断开时', '之后'])
+    expect(sides(app)).toEqual(['peer', 'own', 'peer', 'peer', 'own', 'peer', 'peer', 'peer'])
+  })
+
+  it('a return from a pushed screen: what the peer sent before the new socket is accepted shows once', async () => {
+    const chat = conversationStore(3)
+    const app = await openChat({ routes: { 'GET /n/IM/getHistoryMsgList': chat.route } })
+    await connect(app)
+    await app.tap('peer-picture')
+    chat.say(app, 12, '你在看店铺吗')
+    await app.back()
+    chat.say(null, 12, '回来时')
+    await connect(app)
+    expect(texts(app)).toEqual(['m1', 'm2', 'm3', '你在看店铺吗', '回来时'])
+  })
+
+  it('a first page that answers after a live frame: the frame once, the page above the goods prompt', async () => {
+    const chat = conversationStore(3)
+    chat.say(null, 12, '早到')
+    const app = await openChat({
+      routes: { 'GET /n/IM/getHistoryMsgList': delayed(100, chat.route) },
+      storage: { ...SIGNED_IN, tolkGoodsInfo: JSON.stringify(GOODS) },
+    })
+    await connect(app)
+    socket(app).serverSend(incoming(12, 1, 0, '早到'))
+    await app.advance(100)
+    await app.advance(100)
+    const order = Array.from(app.topEl()!.querySelectorAll('[data-testid="message"], [data-testid="goods-prompt"]')).map((e) => e.getAttribute('data-testid') === 'message' ? e.querySelector('.mr__bubble')?.textContent?.trim() : 'prompt')
+    expect(order).toEqual(['m1', 'm2', 'm3', 'prompt', '早到'])
+  })
+
+  it('25 live messages, then two older pages: every message once, oldest on top', async () => {
+    const chat = conversationStore(35)
+    const app = await openChat({ routes: { 'GET /n/IM/getHistoryMsgList': chat.route } })
+    await connect(app)
+    for (let i = 1; i <= 25; i++) chat.say(app, i % 2 ? 12 : 1, `实时${i}`)
+    await app.flush()
+    await app.tap('load-more')
+    await app.tap('load-more')
+    expect(app.server.to('/n/IM/getHistoryMsgList').map((r) => [r.query.page, r.query.limit])).toEqual([['1', '20'], ['1', '20'], ['2', '20'], ['3', '20']])
+    expect(texts(app)).toEqual([...Array.from({ length: 35 }, (_, i) => `m${i + 1}`), ...Array.from({ length: 25 }, (_, i) => `实时${i + 1}`)])
+    expect(app.find('load-more')).toBeNull()
+  })
+})
+
 describe('chat screen: connection', () => {
   it('sends frames queued before the open first, then the login with the token; repeats the login once after 3 s', async () => {
     const app = await openChat({ query: { toId: '12', shoperId: '4', orderInfoId: '501' } })
@@ -143,7 +227,7 @@ describe('chat screen: connection', () => {
     const [first, second, login] = sentFrames(socket(app))
     for (const card of [first, second]) {
       expect(card).toMatchObject({ fromId: 1, toId: '12', sendmsg: { type: 8 } })
-      expect(JSON.parse(card.sendmsg.msg)).toEqual({ detailId: 501, orderName: '螺栓等2件', orderNumber: 'MX1', number: 2, finalPrice: '36.5' })
+      expect(JSON.parse(card.sendmsg.msg)).toEqual({ detailId: 501, orderName: '螺栓等2件', orderNumber: 'MX1', number: 2, finalPrice: 36.5 })
     }
     expect(login).toEqual({ login: USER, token: 'tk-1' })
     await app.advance(3000)
@@ -305,7 +389,8 @@ describe('chat screen: sending', () => {
     await app.tap('发送链接')
     const cards = sentFrames(socket(app)).filter((f) => f.sendmsg?.type === 7)
     expect(cards).toHaveLength(2)
-    expect(JSON.parse(cards[0].sendmsg.msg)).toEqual({ goodsImg: GOODS.goodsMasterImg, name: GOODS.name, money: '10', id: 7 })
+    // the card carries the record's own values: the stored picture path and the number
+    expect(JSON.parse(cards[0].sendmsg.msg)).toEqual({ goodsImg: '/files/goods/g7.png', name: GOODS.name, money: 10, id: 7 })
     expect(app.find('goods-prompt')).not.toBeNull()
   })
 
