@@ -164,6 +164,31 @@ describe('service offer form', () => {
     expect(JSON.parse(second.commodityImages)).toEqual([VIDEO, { url: '/files/p1.png', type: 1 }])
   })
 
+  it.each([
+    ['the review request fails', { code: 1, msg: '审核失败' }],
+    ['the review request succeeds', { code: 0 }],
+  ])('keeps showing a negotiable price as "面议/协商" when %s; a hand-in again sends -1 again', async (_, review) => {
+    const stored = { id: 5, name: '焊接', visitMoney: 40, price: -1, imgs: [{ url: '/files/a.png', type: 1 }], richText: '<p>焊接</p>', oneName: '工业服务', twoName: '技术服务', threeName: '焊接加工' }
+    const app = await openForm(PAGES.publishService, {
+      query: { id: '5' },
+      routes: { 'POST /app/item/getServerById': { code: 0, data: stored }, [`POST ${UPDATE}`]: { code: 0 }, 'POST /app/release/management/updateItemStateOnTheShelf': review },
+    })
+    await app.tap('立即发布')
+    await app.answerModal(true)
+    expect(inputValue(app, '输入参考价')).toBe('面议/协商')
+    if (review.code === 0) {
+      // the 1.5 s before the form goes back
+      await app.answerModal(true)
+      await app.advance(1000)
+      expect(inputValue(app, '输入参考价')).toBe('面议/协商')
+      return
+    }
+    await app.advance(2100)
+    await app.tap('立即发布')
+    await app.answerModal(true)
+    expect([app.toast(), app.server.to(UPDATE).map((r) => (r.body as Record<string, string>).price)]).toEqual([null, ['-1', '-1']])
+  })
+
   it('keeps the edits of an edited offer when a picture is chosen: the chooser reloads nothing', async () => {
     const stored = { id: 5, name: '焊接', visitMoney: 40, price: 100, imgs: [{ url: '/files/a.png', type: 1 }], richText: '<p>焊接</p>', oneName: '工业服务', twoName: '技术服务', threeName: '焊接加工' }
     const app = await openForm(PAGES.publishService, { query: { id: '5' }, routes: { 'POST /app/item/getServerById': { code: 0, data: stored } } })
