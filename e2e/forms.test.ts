@@ -43,3 +43,33 @@ test('the loading veil lies under the title bar, whose back goes back while a re
     assert.ok(top, 'the goods detail veil covers its top')
   })
 })
+
+test('找门店: two stores to a row, each picture square and its name whole, and the grid scrolls', async () => {
+  await withApp('stores-grid', { storage: { tab2Type: 2 } }, async ({ page, server, open, shot }) => {
+    const shops = server.ctx.store.shops
+    // a page of ten, with a long name among them
+    for (let i = 0; shops.length < 10; i++) shops.push({ ...shops[i], id: 900 + i, name: `${shops[i].name}（第${i + 2}分店·工业园区旗舰店）` })
+    await open('pages/tabbar/tabbar-2/tabbar-2')
+    const tiles = topScreen(page).locator('[data-testid="store-tile"]')
+    await tiles.nth(9).waitFor()
+    await shot('stores-grid')
+    const looks = await tiles.evaluateAll((els) =>
+      els.map((el) => {
+        const pic = el.querySelector('.stores__pic')!.getBoundingClientRect()
+        const name = el.querySelector<HTMLElement>('.stores__name')!
+        const box = el.getBoundingClientRect()
+        return { left: Math.round(box.left), square: Math.abs(pic.width - pic.height) <= 1, whole: name.scrollWidth <= name.clientWidth && box.bottom >= name.getBoundingClientRect().bottom - 0.5 && name.scrollHeight <= name.clientHeight + 0.5 }
+      }),
+    )
+    assert.equal(new Set(looks.map((l) => l.left)).size, 2, 'two to a row')
+    assert.deepEqual(looks.filter((l) => !l.square || !l.whole), [])
+    const scroller = await topScreen(page).locator('[data-testid="store-grid"]').evaluate((grid) => {
+      let el: HTMLElement | null = grid
+      while (el && !(el.scrollHeight > el.clientHeight && getComputedStyle(el).overflowY !== 'visible')) el = el.parentElement
+      if (!el) return 0
+      el.scrollTop = 10000
+      return el.scrollTop
+    })
+    assert.ok(scroller > 0, 'the grid scrolls')
+  })
+})
