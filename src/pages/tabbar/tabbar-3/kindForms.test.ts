@@ -272,6 +272,18 @@ describe('vehicle form', () => {
     })
   })
 
+  it('offers any registration year in the date picker, a stored date of 1985 shown as it is', async () => {
+    const stored = { id: 8, oldNew: 2, brandId: 2, brandName: '杭叉', model: 'CPD30', price: 30000, buyTime: '1985-03-09', commodityImages: [{ url: '/files/a.png', type: 1 }], richText: '<p>老车</p>', oneName: '工程车辆', twoName: '叉车', threeName: '电动叉车' }
+    const app = await openForm(PAGES.publishVehicle, { query: { id: '8' }, routes: { 'POST /app/item/selectItemIsLogin': { code: 0, data: stored } } })
+    await app.tap('buy-time')
+    const column = (i: number) => [...document.querySelectorAll('.van-picker-column')[i].querySelectorAll('.van-picker-column__item')].map((e) => e.textContent!.trim())
+    const years = column(0).map(Number)
+    const thisYear = new Date().getFullYear()
+    expect([years.includes(1960), years.includes(thisYear + 1)]).toEqual([true, true])
+    await app.tap(document.querySelector<HTMLElement>('.van-picker__confirm')!)
+    expect(app.find('buy-time')!.textContent).toBe('*上牌时间1985-03-09')
+  })
+
   it('asks a new vehicle for dealer and engine model after the price, and never for the used vehicle’s rows', async () => {
     const app = await openForm(PAGES.publishVehicle, { storage: { subInfo: VEHICLE_PATH }, routes: { [`POST ${SAVE}`]: { code: 0 } } })
     await walkChecks(app, '立即发布', [
