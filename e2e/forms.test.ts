@@ -2,7 +2,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { BUYER, shellStack, topScreen, waitForTop, withApp } from './lib'
+import { BUYER, SELLER as SELLER_STORAGE, shellStack, topScreen, waitForTop, withApp } from './lib'
 
 type Nav = { marlox: { navigateTo(u: string, q?: object): Promise<boolean> } }
 const push = (page: Page, path: string, query: object = {}) =>
@@ -71,5 +71,89 @@ test('找门店: two stores to a row, each picture square and its name whole, an
       return el.scrollTop
     })
     assert.ok(scroller > 0, 'the grid scrolls')
+  })
+})
+
+const GOODS_PATH = { oneId: '2', oneName: '紧固件', twoId: 201, twoName: '螺栓', threeId: 20101, threeName: '六角螺栓' }
+
+test('looks: price rows line up, the sales sort is #FF3B30, the last row of a list clears the add button', async () => {
+  await withApp('looks-seller', { storage: { ...SELLER_STORAGE, subInfo: GOODS_PATH } }, async ({ page, open, shot }) => {
+    await open('pages/tabbar/tabbar-3/subType1/subType1')
+    const screen = topScreen(page)
+    await screen.locator('[data-testid="page-loading"]').waitFor({ state: 'detached' })
+    await screen.getByText('+添加').click()
+    await screen.getByText('+添加').click()
+    await screen.locator('[data-testid="price-row"]').nth(2).waitFor()
+    await screen.locator('[data-testid="price-rows"]').scrollIntoViewIfNeeded()
+    await shot('price-rows')
+    const boxes = await screen.locator('[data-testid="price-row"] input').evaluateAll((els) => els.map((e) => { const r = e.getBoundingClientRect(); return [Math.round(r.left), Math.round(r.width)].join('/') }))
+    assert.deepEqual(boxes, [boxes[0], boxes[1], boxes[0], boxes[1], boxes[0], boxes[1]], 'each row’s inputs as wide as the first row’s')
+
+    await push(page, 'pagesB/search/searchType1Res/searchType1Res', { searchName: '' })
+    await waitForTop(page, 'pagesB/search/searchType1Res/searchType1Res')
+    const sales = topScreen(page).locator('[data-testid="sort-sales"]')
+    await sales.click()
+    await page.waitForFunction(() => {
+      const el = document.querySelector('section.screen:not(.screen--hidden) [data-testid="sort-sales"]')
+      return !!el && el.classList.contains('sort-bar__item--red')
+    })
+    await shot('sales-sort-on')
+    assert.equal(await sales.evaluate((el) => getComputedStyle(el).color), 'rgb(255, 59, 48)')
+
+    await push(page, 'pagesA/subMsg/list/list')
+    await waitForTop(page, 'pagesA/subMsg/list/list')
+    await lastRowClear(page, '[data-testid="managed-item"]', '.manage__add')
+    await shot('manage-list-end')
+  })
+  await withApp('looks-buyer', { storage: BUYER }, async ({ page, open, shot }) => {
+    await open('pagesA/Buying/myList/myList')
+    await lastRowClear(page, '[data-testid="my-card"]', '[data-testid="my-add"]')
+    await shot('my-buying-end')
+  })
+})
+
+/** scrolls a list to its end, then the last row's buttons lie above the floating add button */
+async function lastRowClear(page: Page, rows: string, add: string) {
+  const screen = topScreen(page)
+  await screen.locator(rows).first().waitFor()
+  await page.locator('[data-testid="page-loading"]').waitFor({ state: 'detached' })
+  const ended = screen.getByText('没有更多内容了')
+  for (let i = 0; i < 40 && !(await ended.isVisible()); i++) {
+    await page.evaluate(() => document.querySelector('section.screen:not(.screen--hidden) .screen__body')!.scrollBy(0, 100000))
+    await page.waitForTimeout(100)
+  }
+  await ended.waitFor()
+  // at the very end of the scroll box
+  await page.waitForFunction(() => {
+    const body = document.querySelector('section.screen:not(.screen--hidden) .screen__body')!
+    body.scrollBy(0, 100000)
+    return body.scrollTop + body.clientHeight >= body.scrollHeight - 1
+  })
+  const [buttonBottom, addTop] = await page.evaluate(([r, a]) => {
+    const top = document.querySelector('section.screen:not(.screen--hidden)')!
+    const last = [...top.querySelectorAll(r)].at(-1)!
+    const buttons = [...last.querySelectorAll('button')].map((b) => b.getBoundingClientRect().bottom)
+    return [Math.max(...buttons), top.querySelector(a)!.getBoundingClientRect().top]
+  }, [rows, add] as const)
+  assert.ok(buttonBottom < addTop, `the last row's buttons end at ${buttonBottom}, the add button starts at ${addTop}`)
+}
+
+test('looks: the settings and nickname cards end at their rounded edge, without a divider under the last row', async () => {
+  await withApp('looks-cards', { storage: BUYER }, async ({ page, open, shot }) => {
+    const cards: [path: string, card: string][] = [
+      ['pagesA/my/setting/setting', '.setting__rows'],
+      ['pagesA/my/infoSetting/infoSetting', '.info-setting__rows'],
+      ['pagesA/my/infoSetting/changeName/changeName', '.change-name__field'],
+    ]
+    await open()
+    for (const [path, card] of cards) {
+      await push(page, path, path.endsWith('changeName') ? { asname: '采购员小王' } : {})
+      await waitForTop(page, path)
+      await topScreen(page).locator(`${card} > *`).first().waitFor()
+      await page.locator('[data-testid="page-loading"]').waitFor({ state: 'detached' })
+      await shot(`card-${path.split('/').pop()}`)
+      const dividers = await topScreen(page).locator(`${card} > *`).evaluateAll((els) => els.map((e) => getComputedStyle(e, '::after').display !== 'none'))
+      assert.deepEqual(dividers, dividers.map((_, i) => i < dividers.length - 1), path)
+    }
   })
 })
