@@ -157,3 +157,23 @@ test('looks: the settings and nickname cards end at their rounded edge, without 
     }
   })
 })
+
+test('an edit form whose profile request is refused offers no save, says why, and loads on "重试"', async () => {
+  await withApp('edit-form-profile-refused', { storage: SELLER_STORAGE }, async ({ page, server, open, shot }) => {
+    const offer = server.ctx.store.drivers.find((d) => d.id === 1)!
+    const before = { ...offer }
+    await open()
+    await page.route('**/api/user/getUserInfo', (route) => route.fulfill({ status: 500, body: 'refused' }))
+    await push(page, 'pages/tabbar/tabbar-3/subType5/subType5', { id: 1 })
+    await waitForTop(page, 'pages/tabbar/tabbar-3/subType5/subType5')
+    const form = topScreen(page)
+    await form.locator('[data-testid="item-load-failed"]').getByText('用户信息加载失败，商品未能加载').waitFor()
+    await page.locator('[data-testid="page-loading"]').waitFor({ state: 'detached' })
+    await shot('edit-form-profile-refused')
+    assert.deepEqual([await form.getByText('立即发布', { exact: true }).count(), await form.getByPlaceholder('请输入服务名称').count()], [0, 0])
+    await page.unroute('**/api/user/getUserInfo')
+    await form.getByText('重试', { exact: true }).click()
+    await page.waitForFunction((name) => (document.querySelector('section.screen:not(.screen--hidden) input[placeholder="请输入服务名称"]') as HTMLInputElement)?.value === name, offer.name)
+    assert.deepEqual({ ...offer }, before, 'nothing was saved')
+  })
+})
