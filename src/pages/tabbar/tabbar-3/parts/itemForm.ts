@@ -235,8 +235,7 @@ export function useItemForm(kind: ItemKind) {
 
   /** "重试" of an edit form that could not load what it edits */
   function retry() {
-    loaded.value = false
-    failure.value = ''
+    // the notice stays until the item is in, so no empty field shows meanwhile
     void refresh()
   }
 
