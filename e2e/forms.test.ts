@@ -64,7 +64,7 @@ test('找门店: two stores to a row, each picture square and its name whole, an
     assert.equal(new Set(looks.map((l) => l.left)).size, 2, 'two to a row')
     assert.deepEqual(looks.filter((l) => !l.square || !l.whole), [])
     const scroller = await topScreen(page).locator('[data-testid="store-grid"]').evaluate((grid) => {
-      let el: HTMLElement | null = grid
+      let el: HTMLElement | null = grid as HTMLElement
       while (el && !(el.scrollHeight > el.clientHeight && getComputedStyle(el).overflowY !== 'visible')) el = el.parentElement
       if (!el) return 0
       el.scrollTop = 10000
@@ -131,8 +131,9 @@ async function lastRowClear(page: Page, rows: string, add: string) {
   })
   const [buttonBottom, addTop] = await page.evaluate(([r, a]) => {
     const top = document.querySelector('section.screen:not(.screen--hidden)')!
-    const last = [...top.querySelectorAll(r)].at(-1)!
-    const buttons = [...last.querySelectorAll('button')].map((b) => b.getBoundingClientRect().bottom)
+    const all = top.querySelectorAll(r)
+    const last = all[all.length - 1]
+    const buttons = Array.from(last.querySelectorAll('button'), (b) => b.getBoundingClientRect().bottom)
     return [Math.max(...buttons), top.querySelector(a)!.getBoundingClientRect().top]
   }, [rows, add] as const)
   assert.ok(buttonBottom < addTop, `the last row's buttons end at ${buttonBottom}, the add button starts at ${addTop}`)
