@@ -223,3 +223,22 @@ describe('bulk goods', () => {
     expect((await call('POST', '/app/release/management/updateBulkItem', SELLER, { ...BULK, id: ordinary.id })).msg).toBe('商品类型不符')
   })
 })
+
+describe('the seller’s seed goods on sale', () => {
+  it('load with their class path and names, list their class, and save back as their form sends them', async () => {
+    const onSale = s.ctx.store.items.filter((i) => i.userId === 2 && i.state === 3 && i.goods)
+    expect(onSale.length).toBeGreaterThan(0)
+    for (const item of onSale) {
+      const loaded = (await json('/app/item/selectItemIsLogin', SELLER, { itemId: item.id })).data
+      const path = [loaded.oneId, loaded.twoId, loaded.threeId, loaded.oneName, loaded.twoName, loaded.threeName]
+      expect(path.every((v) => v !== null && v !== ''), `item ${item.id}: ${JSON.stringify(path)}`).toBe(true)
+      const update = item.itemType === 1 ? '/app/release/management/updateOrdinaryItem' : '/app/release/management/updateBulkItem'
+      const form = {
+        ...loaded, specification: loaded.itemSpecification, flow: loaded.itemFlowList.map(({ type, name, flowMoney }: Row) => ({ type, name, flowMoney })),
+        state: 1,
+      }
+      expect(await call('POST', update, SELLER, form), `item ${item.id}`).toMatchObject({ code: 0 })
+    }
+    expect((await managed(1)).filter((r) => onSale.some((i) => i.id === r.id)).map((r) => r.oneName)).not.toContain('')
+  })
+})

@@ -1,7 +1,7 @@
 // Items the sellers publish through the item forms, with their review state, and the item class tree the
 // forms choose from (the goods roots come from the category tree; the service root keeps its own branch).
 import type { MediaRef } from './services'
-import type { SeedNode } from './categories'
+import { goodsPlace, seedCategoryNodes, type SeedNode } from './categories'
 import type { SeedItemClass } from './services'
 import type { SeedGoodsDetail } from './goodsDetail'
 
@@ -110,11 +110,16 @@ function goodsItem(id: number, userId: number, i: number, state: PublishedItem['
   }
 }
 
-/** A seed goods of the seller's shop as the item it was published as, on sale under the goods' own id. */
-function onSale(g: SeedGoodsDetail, userId: number): PublishedItem {
+/**
+ * A seed goods of the seller's shop as the item it was published as, on sale under the goods' own id, in the
+ * class the catalogue lists it under: its form loads with a class line and saves like any other item.
+ */
+function onSale(g: SeedGoodsDetail, userId: number, nodes: SeedNode[]): PublishedItem {
+  const place = goodsPlace(g.id)
+  const nameOf = (id: number) => nodes.find((n) => n.id === id)?.name ?? ''
   return {
-    id: g.id, userId, itemType: g.type, state: 3, reject: '', name: g.name, price: null, oneId: null, twoId: null, threeId: null,
-    oneName: '', twoName: '', threeName: '', media: g.commodityImages.map((m) => ({ ...m })),
+    id: g.id, userId, itemType: g.type, state: 3, reject: '', name: g.name, price: null, ...place,
+    oneName: nameOf(place.oneId), twoName: nameOf(place.twoId), threeName: nameOf(place.threeId), media: g.commodityImages.map((m) => ({ ...m })),
     richText: `<div style="width:100%;height:auto;font-size:15px;line-height:20px;color:#333333">${g.describe}</div>`, createTime: SEED_TIME,
     goods: {
       oldNew: g.oldNew, deposit: g.deposit === null ? '' : String(g.deposit), company: g.meterType, brandId: g.brand ?? 1, brandName: g.brandName,
@@ -138,5 +143,6 @@ export function seedPublishedItems(goods: SeedGoodsDetail[], sellerShopId: numbe
     for (let i = 0; i < 12; i++) out.push(goodsItem(id++, SEED_SELLER_ID, i + state * 12, state, `${WAITING_NAMES[i]}${state === 1 ? '' : state === 2 ? ' 新款' : ' 特价'}`, at))
   }
   out.push(goodsItem(SEED_OTHER_ITEM_ID, 1, 0, 1, '采购员的闲置扳手', at))
-  return [...goods.filter((g) => g.shopId === sellerShopId).map((g) => onSale(g, SEED_SELLER_ID)), ...out]
+  const nodes = seedCategoryNodes()
+  return [...goods.filter((g) => g.shopId === sellerShopId).map((g) => onSale(g, SEED_SELLER_ID, nodes)), ...out]
 }

@@ -108,20 +108,12 @@ describe('footprints', () => {
     expect(empty.text()).toContain('没有更多内容了')
   })
 
-  it('"管理" asks, then clears the footprints and reloads; cancelled, nothing is sent', async () => {
-    let cleared = false
-    const app = await open('/pagesA/foot/foot', {
-      'GET /n/userFallow/footMark': (req: RecordedRequest) => (cleared ? paged({})(req) : paged({ 1: 3 })(req)),
-      'DELETE /n/userFallow/footMark': () => ((cleared = true), { code: 0, data: null }),
-    })
+  it('"管理" changes nothing: no question, no request, the footprints stay', async () => {
+    const app = await open('/pagesA/foot/foot', { 'GET /n/userFallow/footMark': paged({ 1: 3 }) })
+    const before = app.server.requests.length
     await app.tapTitleButton()
-    await app.answerModal(false)
-    expect(app.server.to('/n/userFallow/footMark').filter((r) => r.method === 'DELETE')).toHaveLength(0)
-    await app.tapTitleButton()
-    expect(app.modals().at(-1)?.content).toBe('确定清空全部足迹吗？')
-    await app.answerModal(true)
-    expect(app.findAll('[data-testid="footprint"]')).toHaveLength(0)
-    expect(app.find('nothing')).not.toBeNull()
+    await app.advance(1000)
+    expect([app.modals(), app.server.requests.slice(before), app.findAll('[data-testid="footprint"]').length, app.loading()]).toEqual([[], [], 3, null])
   })
 
   it('a failed first page lifts the veil and ends the list', async () => {

@@ -85,6 +85,19 @@ describe('help centre', () => {
     expect(refused.stack().at(-1)).toBe(HELP.slice(1))
     expect(refused.loading()).toBeNull()
   })
+
+  it.each([
+    ['offline', async (app: Awaited<ReturnType<typeof openHelp>>) => app.device.setNetwork('none')],
+    ['with a request that fails', async (app: Awaited<ReturnType<typeof openHelp>>) => app.server.on('GET /user/getUserInfo', httpStatus(500))],
+  ])('"转人工" %s hides its "加载中" and leaves the back usable', async (_, spoil) => {
+    const app = await openHelp()
+    await spoil(app)
+    await app.tap('转人工')
+    await app.advance(3000)
+    expect([app.stack().at(-1), app.loading()]).toEqual([HELP.slice(1), null])
+    await app.back()
+    expect(app.stack()).not.toContain(HELP.slice(1))
+  })
 })
 
 describe('terms and article pages', () => {

@@ -164,6 +164,31 @@ describe('service offer form', () => {
     expect(JSON.parse(second.commodityImages)).toEqual([VIDEO, { url: '/files/p1.png', type: 1 }])
   })
 
+  it.each([
+    ['the review request fails', { code: 1, msg: '审核失败' }],
+    ['the review request succeeds', { code: 0 }],
+  ])('keeps showing a negotiable price as "面议/协商" when %s; a hand-in again sends -1 again', async (_, review) => {
+    const stored = { id: 5, name: '焊接', visitMoney: 40, price: -1, imgs: [{ url: '/files/a.png', type: 1 }], richText: '<p>焊接</p>', oneName: '工业服务', twoName: '技术服务', threeName: '焊接加工' }
+    const app = await openForm(PAGES.publishService, {
+      query: { id: '5' },
+      routes: { 'POST /app/item/getServerById': { code: 0, data: stored }, [`POST ${UPDATE}`]: { code: 0 }, 'POST /app/release/management/updateItemStateOnTheShelf': review },
+    })
+    await app.tap('立即发布')
+    await app.answerModal(true)
+    expect(inputValue(app, '输入参考价')).toBe('面议/协商')
+    if (review.code === 0) {
+      // the 1.5 s before the form goes back
+      await app.answerModal(true)
+      await app.advance(1000)
+      expect(inputValue(app, '输入参考价')).toBe('面议/协商')
+      return
+    }
+    await app.advance(2100)
+    await app.tap('立即发布')
+    await app.answerModal(true)
+    expect([app.toast(), app.server.to(UPDATE).map((r) => (r.body as Record<string, string>).price)]).toEqual([null, ['-1', '-1']])
+  })
+
   it('keeps the edits of an edited offer when a picture is chosen: the chooser reloads nothing', async () => {
     const stored = { id: 5, name: '焊接', visitMoney: 40, price: 100, imgs: [{ url: '/files/a.png', type: 1 }], richText: '<p>焊接</p>', oneName: '工业服务', twoName: '技术服务', threeName: '焊接加工' }
     const app = await openForm(PAGES.publishService, { query: { id: '5' }, routes: { 'POST /app/item/getServerById': { code: 0, data: stored } } })
@@ -245,6 +270,18 @@ describe('vehicle form', () => {
       brandId: '2', oldNew: '2', model: 'CPD30', price: '86000', engineCapacity: '2.4L', dealer: '甬城叉车', buyTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
       roadHaul: '32000', gearbox: '自动', transfersNumber: '0', state: '1', oneId: '11', twoId: '1101', threeId: '110101',
     })
+  })
+
+  it('offers any registration year in the date picker, a stored date of 1985 shown as it is', async () => {
+    const stored = { id: 8, oldNew: 2, brandId: 2, brandName: '杭叉', model: 'CPD30', price: 30000, buyTime: '1985-03-09', commodityImages: [{ url: '/files/a.png', type: 1 }], richText: '<p>老车</p>', oneName: '工程车辆', twoName: '叉车', threeName: '电动叉车' }
+    const app = await openForm(PAGES.publishVehicle, { query: { id: '8' }, routes: { 'POST /app/item/selectItemIsLogin': { code: 0, data: stored } } })
+    await app.tap('buy-time')
+    const column = (i: number) => [...document.querySelectorAll('.van-picker-column')[i].querySelectorAll('.van-picker-column__item')].map((e) => e.textContent!.trim())
+    const years = column(0).map(Number)
+    const thisYear = new Date().getFullYear()
+    expect([years.includes(1960), years.includes(thisYear + 1)]).toEqual([true, true])
+    await app.tap(document.querySelector<HTMLElement>('.van-picker__confirm')!)
+    expect(app.find('buy-time')!.textContent).toBe('*上牌时间1985-03-09')
   })
 
   it('asks a new vehicle for dealer and engine model after the price, and never for the used vehicle’s rows', async () => {

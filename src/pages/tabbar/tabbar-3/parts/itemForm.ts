@@ -89,8 +89,13 @@ export function useItemForm(kind: ItemKind) {
   const brands = shallowRef<Brand[]>([])
   const brandName = ref('')
   const loaded = ref(false)
-  /** an edit form whose item could not be loaded: nothing can be saved */
-  const loadFailed = ref(false)
+  /** an edit form that holds its stored item: only then may it send an update */
+  const itemLoaded = ref(false)
+  /** why an edit form shows nothing to save: its item, or the profile and areas each show reads first */
+  const failure = ref<'' | 'item' | 'profile'>('')
+  const loadFailed = computed(() => failure.value !== '')
+  // the pictures the uploader shows, for a reload whose stored item has none
+  let shownPictures: MediaRef[] = []
   let classBack = false
   let showRun = 0
 
@@ -148,22 +153,26 @@ export function useItemForm(kind: ItemKind) {
     if (run !== showRun) return
     loaded.value = true
     if (!data) {
-      loadFailed.value = true
+      failure.value = 'item'
       return
     }
-    loadFailed.value = false
+    failure.value = ''
+    itemLoaded.value = true
     const stored = kind.adjust ? kind.adjust({ ...data }) : { ...data }
     if (stored.id === undefined || stored.id === null || stored.id === '') stored.id = editId.value
     if (kind.classPath) classLine.value = [textOf(stored.oneName), textOf(stored.twoName), textOf(stored.threeName)]
     const media = mediaList(stored[kind.media])
     const pictures = media.filter((m) => Number(m.type) === 1)
     const videos = media.filter((m) => Number(m.type) === 2)
-    stored[kind.media] = pictures
+    // an empty start list leaves an uploader as it is, so what it shows stays what is held and sent
+    stored[kind.media] = pictures.length ? pictures : [...shownPictures]
     firstPictures.value = pictures
     firstVideos.value = videos
-    video.value = videos[0] ?? null
+    if (videos.length) video.value = videos[0]
     if (kind.negotiable && Number(stored.price) === -1 && stored.price !== '') stored.price = NEGOTIABLE
     item.value = stored
+    // emptied first, so that a reload with an unchanged detail still puts it back in the editor
+    startText.value = ''
     void nextTick(() => {
       startText.value = textOf(stored.richText)
     })
@@ -183,7 +192,10 @@ export function useItemForm(kind: ItemKind) {
     return found
   }
 
-  onShow(async () => {
+  onShow(() => refresh())
+
+  /** frame step 2: the class change taken over, the profile and areas, then (edit mode) the item */
+  async function refresh() {
     const run = ++showRun
     if (kind.classPath) {
       const changed = takeChangedClass()
@@ -196,6 +208,8 @@ export function useItemForm(kind: ItemKind) {
       if (run !== showRun) return
       loaded.value = true
       classBack = false
+      // an edit form that never got its item must not offer to save the empty fields it shows
+      if (editing.value && !itemLoaded.value) failure.value = 'profile'
     }
     try {
       const profile = dataRecord(await http.request('/user/getUserInfo', {}, 'GET'))
@@ -217,10 +231,17 @@ export function useItemForm(kind: ItemKind) {
       return
     }
     await loadItem(run)
-  })
+  }
+
+  /** "重试" of an edit form that could not load what it edits */
+  function retry() {
+    // the notice stays until the item is in, so no empty field shows meanwhile
+    void refresh()
+  }
 
   // media held by the form: the pictures in the item's list, the video apart
   function onPictures(list: MediaRef[]) {
+    shownPictures = [...list]
     item.value[kind.media] = [...list]
   }
   function onVideos(list: MediaRef[]) {
@@ -256,8 +277,10 @@ export function useItemForm(kind: ItemKind) {
     return 1500
   }
 
+  const mayEdit = () => !editing.value || (itemLoaded.value && !loadFailed.value)
+
   function save(state: 1 | 2, publishing = false) {
-    if (loadFailed.value) return
+    if (!mayEdit()) return
     void saving.run(
       async () => {
         const problem = kind.check()
@@ -266,23 +289,16 @@ export function useItemForm(kind: ItemKind) {
           return false
         }
         kind.assemble?.()
+        item.value.state = state
+        // the video first and a negotiable price as -1 go into the payload only: what the form shows and
+        // holds stays as it was, whatever the save and the review request answer
+        const payload: Rec = { ...item.value }
         const media = mediaOf()
         const held = video.value
-        const videoPut = !!held && Number(media[0]?.type) === 1
-        if (held && videoPut) item.value[kind.media] = [held, ...media]
-        const priced = kind.negotiable && item.value.price === NEGOTIABLE
-        if (priced) item.value.price = -1
-        item.value.state = state
-        const hasId = item.value.id !== undefined && item.value.id !== null && item.value.id !== ''
-        try {
-          await http.request(hasId ? kind.paths[1] : kind.paths[0], { ...item.value }, 'POST', false, true)
-        } catch (err) {
-          // the request layer has said what went wrong; the form takes back its preparation
-          const now = mediaOf()
-          if (Number(now[0]?.type) === 2) item.value[kind.media] = now.slice(1)
-          if (kind.negotiable && Number(item.value.price) === -1) item.value.price = NEGOTIABLE
-          throw err
-        }
+        if (held && Number(media[0]?.type) === 1) payload[kind.media] = [held, ...media]
+        if (kind.negotiable && payload.price === NEGOTIABLE) payload.price = -1
+        const hasId = payload.id !== undefined && payload.id !== null && payload.id !== ''
+        await http.request(hasId ? kind.paths[1] : kind.paths[0], payload, 'POST', false, true)
         return true
       },
       async (sent) => {
@@ -310,7 +326,7 @@ export function useItemForm(kind: ItemKind) {
     if (kind.drafts) save(1)
   }
   async function publish() {
-    if (loadFailed.value || saving.busy.value) return
+    if (!mayEdit() || saving.busy.value) return
     if (kind.direct) return save(2)
     if (!editing.value) return save(2)
     const answer = await showModal({ title: '提示', content: REVIEW_QUESTION, confirmText: '确定', cancelText: '取消' })
@@ -334,6 +350,8 @@ export function useItemForm(kind: ItemKind) {
     brandName,
     loaded,
     loadFailed,
+    failure,
+    retry,
     busy: saving.busy,
     onPictures,
     onVideos,

@@ -237,3 +237,68 @@ describe('ordinary goods form, edit mode', () => {
     expect(app.stack().at(-1)).not.toBe(FORM.slice(1))
   })
 })
+
+describe('ordinary goods form, edit mode: what is shown is what is sent', () => {
+  const UPDATE = '/app/release/management/updateOrdinaryItem'
+  const editorHtml = (app: Harness) => app.topEl()!.querySelector('.ql-editor')!.innerHTML
+  const detailTiles = (app: Harness) => app.topEl()!.querySelectorAll('[data-testid="img-text-edit"] [data-testid="img-tile"]').length
+  /** the class change left without a choice: the show after it reloads the item */
+  async function reload(app: Harness) {
+    await app.tap('修改分类')
+    await app.back()
+    await app.advance(600)
+  }
+
+  it.each([
+    ['the profile', { 'GET /user/getUserInfo': httpStatus(500) }, '用户信息加载失败'],
+    ['an area look-up', { 'GET /move/selectcityById': { code: 1, msg: '地区不存在' } }, '用户信息加载失败'],
+    ['the item', { 'POST /app/item/selectItemIsLogin': httpStatus(500) }, '商品加载失败'],
+  ])('offers no save when %s fails on the first show, says so, and loads all on "重试"', async (_, failing, message) => {
+    const app = await openForm({ query: { id: '77' }, routes: failing })
+    expect(app.find('item-load-failed')!.textContent).toContain(message)
+    expect([app.find('暂存'), app.find('立即发布'), app.find('请输入商品名称')]).toEqual([null, null, null])
+    app.server.on('GET /user/getUserInfo', PROFILE)
+    app.server.on('GET /move/selectcityById', (req: RecordedRequest) => ({ code: 0, data: { id: Number(req.query.id), text: AREAS[req.query.id] } }))
+    app.server.on('POST /app/item/selectItemIsLogin', { code: 0, data: STORED })
+    await app.tap('重试')
+    await app.advance(600)
+    expect(input(app, '请输入商品名称').value).toBe('旧螺栓')
+    await app.tap('暂存')
+    expect(sent(app, UPDATE)).toMatchObject({ id: '77', name: '旧螺栓', shipAddress: '老地址' })
+  })
+
+  it('keeps a video added before a reload of an item without one, and sends it', async () => {
+    const app = await openForm({ query: { id: '77' }, routes: { 'POST /app/item/selectItemIsLogin': { code: 0, data: { ...STORED, commodityImages: [{ url: '/files/a.png', type: 1 }] } } } })
+    expect(app.findAll('[data-testid="video-tile"]')).toHaveLength(0)
+    await app.tap('video-add')
+    await reload(app)
+    expect(app.findAll('[data-testid="video-tile"]')).toHaveLength(1)
+    await app.tap('暂存')
+    expect(json(sent(app, UPDATE).commodityImages)).toEqual([{ url: '/files/v1.mp4', type: 2 }, { url: '/files/a.png', type: 1 }])
+  })
+
+  it('shows the reloaded detail in the editor, typed text and added pictures replaced, and sends that', async () => {
+    const app = await openForm({ query: { id: '77' } })
+    app.topEl()!.querySelector('.ql-editor')!.innerHTML = '<p>没保存的话</p>'
+    await app.flush()
+    await app.tap(editorGridAdd(app))
+    expect(detailTiles(app)).toBe(1)
+    await reload(app)
+    expect([editorHtml(app), detailTiles(app)]).toEqual(['<p>好</p>', 0])
+    await app.tap('暂存')
+    expect(sent(app, UPDATE).richText).toContain('<p>好</p>')
+    expect(sent(app, UPDATE).richText).not.toContain('没保存的话')
+  })
+
+  it('after the update went through and the review request failed, sends the video no more once it is removed', async () => {
+    const app = await openForm({ query: { id: '77' }, routes: { 'POST /app/release/management/updateItemStateOnTheShelf': httpStatus(500) } })
+    await app.tap('立即发布')
+    await app.answerModal(true)
+    expect(json(sent(app, UPDATE).commodityImages)).toEqual(STORED.commodityImages)
+    expect([app.server.to('/app/release/management/updateItemStateOnTheShelf').length, app.modals()]).toEqual([1, []])
+    await app.advance(2000)
+    await app.tap('video-tile')
+    await app.tap('暂存')
+    expect(json(sent(app, UPDATE).commodityImages)).toEqual([{ url: '/files/a.png', type: 1 }])
+  })
+})
