@@ -17,6 +17,6 @@ const cities = Object.values(areaList.city_list)
   .map((cityName) => ({ cityName, py: spell(cityName, 'pinyin'), short: spell(cityName, 'first') }))
   .sort((a, b) => (a.py < b.py ? -1 : a.py > b.py ? 1 : 0))
 
-const out = resolve(import.meta.dirname, '../src/components/veskCitySelect/cities.json')
+const out = resolve(import.meta.dirname, '../common/cities.json')
 writeFileSync(out, JSON.stringify(cities, null, 0).replace(/\},\{/g, '},\n{') + '\n')
 console.log(`${cities.length} cities written to ${out}`)

@@ -4,7 +4,7 @@
 // The sender of every message is the user who logged in on that connection, whatever the frame claims.
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from './context'
-import { isRecord, textOf } from '../src/utils/reply'
+import { isRecord, textOf } from '../common/reply'
 import { newId } from './store'
 import { serverTime } from './seed/chat'
 import { fail, ok } from './envelope'

@@ -4,7 +4,7 @@ import type { Store } from './store'
 import type { SeedUser } from './seed/users'
 import { expired } from './envelope'
 import { readParams, type Params } from './params'
-import { isRecord } from '../src/utils/reply'
+import { isRecord } from '../common/reply'
 
 export interface ServerSettings {
   /** the SMS code the stand-in accepts */

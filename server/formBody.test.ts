@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { decodeFormBody } from './formBody'
-import { encodeForm } from '../src/utils/request/encode'
+import { encodeForm } from '../common/encode'
 
 describe('form decoder', () => {
   it('decodes what the client encoder wrote: lists and records in the named fields, every other field a text', () => {

@@ -1,6 +1,6 @@
 // Request parameters read by kind. A value not of its kind is refused, never coerced: a count of
 // `true`, `[1]`, "0x3" or "1e1", or a text that is an object, gets the refusal envelope (not a 500).
-import { isRecord, type Rec } from '../src/utils/reply'
+import { isRecord, type Rec } from '../common/reply'
 
 /** Thrown by a reader; the app answers it with `fail(reply)`. */
 export class BadParam extends Error {

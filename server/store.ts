@@ -15,12 +15,15 @@ import {
   type DriverVerification, type SeedAppraise, type SeedDriverOffer, type SeedItemClass, type SeedServiceOffer,
 } from './seed/services'
 import { SEED_HISTORY_LENGTH, seedChat, type ChatRow } from './seed/chat'
-import { seedOrders } from './seed/orders'
+import { seedOrders, type OrderLine, type OrderRow } from './seed/orders'
 import { seedBrands, seedCategoryNodes, type SeedBrand, type SeedNode } from './seed/categories'
 import { seedDemands, type DemandRow } from './seed/buying'
 import { seedNotices, seedOtherChats, type ConversationRow, type NoticeRow } from './seed/messages'
 import { publishItemClasses, seedPublishedItems, type PublishedItem } from './seed/publish'
-import { seedTradeOrders, seedViewingBookings } from './seed/tradeOrders'
+import { seedTradeOrders, seedViewingBookings, type TradeOrderRow, type ViewingBookingRow } from './seed/tradeOrders'
+
+export type { OrderLine, OrderRow, TradeOrderRow, ViewingBookingRow }
+export { TRADE_ORDER_BLANK } from './seed/tradeOrders'
 
 export interface CartRow {
   id: number
@@ -44,62 +47,6 @@ export interface FollowRow { id: number; userId: number; objId: number; type: nu
 /** A report on an item, as a user sent it. */
 export interface ItemReportRow { id: number; userId: number | null; itemId: number; oneId: number | null; twoId: number | null; content: string }
 
-/** One line of an order, as the buyer's order screens read it. */
-export interface OrderLine {
-  count: number
-  /** false once the goods' record changed after the order was placed */
-  exist: boolean
-  goods: { goodsMasterImg: string; name: string }
-  /** `spec2`: JSON text of the option labels; `price` in yuan */
-  sku: { spec2: string; price: number }
-  /** "3" for a service line */
-  itemType: string
-  goodsId: number
-  skuId: number
-  /** the service offer of a service line */
-  itemid?: number
-}
-
-/**
- * An order of one shop. `isPay`: 0 unpaid, 1 paid, 2 refunding, 3 refunded, 4 cancelled, 5 refund asked by the
- * buyer, 6 shipped, 7 received. The after-sale fields stay absent until the order reaches them.
- */
-export interface OrderRow {
-  id: number
-  orderNo: string
-  userId: number
-  shopId: number
-  shopDto: { name: string; mapAddress: string }
-  isPay: number
-  /** "1" self pick-up, "2" delivery */
-  orderType: '1' | '2'
-  addressId: number
-  address: string
-  userAddressDto: { name: string; mobile: string }
-  list: OrderLine[]
-  totalPrice: number
-  mallPrice: number
-  countPrice: number
-  finalPrice: number
-  /** 1 WeChat Pay, 2 Alipay; null until paid */
-  payType: number | null
-  payTime: string
-  createdAt: string
-  takeTime: string
-  takeAddress: string
-  /** the buyer's refund reason, its kind (1 money only, 2 goods and money) and description */
-  refund?: string
-  refundType?: number
-  refundRemark?: string
-  /** the state a withdrawn refund request returns the order to */
-  stateBeforeRefund?: number
-  /** the seller's reason for refusing a refund */
-  reject?: string
-  flowName?: string
-  flowCode?: string
-  trackings?: { trackingCo: string; trackingNum: string }[]
-}
-
 /** A trade handed to a payment provider; only the provider's notice of success pays its orders. */
 export interface PaymentRow {
   tradeNo: string
@@ -113,62 +60,8 @@ export interface PaymentRow {
   state: 'open' | 'paid' | 'failed'
 }
 
-/**
- * An order of the older order interface (the service orders are such records, `itemType` "3"); the
- * buyer's and the seller's lists read them. `state`: 0 cancelled, 1 awaiting payment, 2 paid (for a
- * service: awaiting acceptance), 3 shipped, 4 awaiting review, 5 done, 6 refund asked, 7 refunded, 8 refused.
- */
-export interface TradeOrderRow {
-  id: number
-  orderCode: string
-  /** the buyer */
-  userId: number
-  /** the user who sells: the provider of a service */
-  sellerId: number
-  state: number
-  itemType: string
-  itemid: number
-  sellName: string
-  itemImg: string
-  itemName: string
-  modeName: string
-  modeMoney: number
-  itemNum: number
-  flowMoney: number
-  orderMoney: number
-  visitMoney: number
-  buyName: string
-  phone: string
-  address: string
-  /** 1 WeChat Pay, 2 Alipay; null until paid */
-  payType: number | null
-  createTime: string
-  /** deposit share in percent (bulk goods); 0 when none */
-  deposit: number
-  /** the delivery kind, 1 to 6; 0 for a service */
-  logisticsType: number
-  /** courier and tracking number given when shipping */
-  flowName: string
-  flowCode: string
-  /** the buyer's refund reason and return tracking number; the seller's reason for refusing */
-  refund: string
-  refundLogisticsCode: string
-  reject: string
-  /** the state an after-sale request was made in, which withdrawing it returns to */
-  stateBeforeRefund: number | null
-  /** the buyer's review */
-  review: { content: string; imgurl: string[] } | null
-}
 /** A buyer's review of a received order. */
 export interface ReviewRow { id: number; orderId: number; userId: number; content: string; imgurl: string[]; createdAt: string }
-
-/** What a new older order record starts with beside its own fields. */
-export const TRADE_ORDER_BLANK = {
-  deposit: 0, logisticsType: 0, flowName: '', flowCode: '', refund: '', refundLogisticsCode: '', reject: '', stateBeforeRefund: null, review: null,
-} satisfies Partial<TradeOrderRow>
-
-/** A booking to view one of a seller's vehicles. */
-export interface ViewingBookingRow { id: number; sellerId: number; itemId: number; itemName: string; userName: string; userPhone: string }
 
 /** An SMS code sent to one phone. */
 export interface SmsCode { code: string; expires: number; wrongTries: number }

@@ -1,7 +1,7 @@
 // Test controls, installed only when a test asks for them: reset the store, and make a path answer with a
 // given code, a body that is not JSON, an HTTP status, or a delay.
 import type { FastifyInstance } from 'fastify'
-import { isRecord } from '../src/utils/reply'
+import { isRecord } from '../common/reply'
 import { fail, ok } from './envelope'
 
 export interface Forced {

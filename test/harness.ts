@@ -248,6 +248,12 @@ export function cleanup(): void {
   resetFeedback()
   resetRequestCore()
   document.body.innerHTML = ''
+  // jsdom runs frames on an interval of the fake clock that is about to be dropped: with a frame still asked
+  // for (a sheet sliding in), it would never start another, and no later test of the file would get a frame
+  if (typeof requestAnimationFrame === 'function') {
+    const last = requestAnimationFrame(() => {})
+    for (let id = 1; id <= last; id++) cancelAnimationFrame(id)
+  }
   if (vi.isFakeTimers()) vi.useRealTimers()
 }
 

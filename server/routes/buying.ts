@@ -8,7 +8,7 @@ import { BadParam, need, type Params } from '../params'
 import { newId } from '../store'
 import { AGING_DAYS, SEED_REQUESTERS, type DemandRow } from '../seed/buying'
 import { serverTime } from '../time'
-import { isRecord } from '../../src/utils/reply'
+import { isRecord } from '../../common/reply'
 
 const PAGE_MAX = 50
 const MAX_PICTURES = 9

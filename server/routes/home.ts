@@ -5,8 +5,8 @@ import { expired, fail, ok, pageList, paged } from '../envelope'
 import { GOODS_GROUPS, SEED_CATEGORIES, SHOP_GROUPS, seedActivities, seedBannerLinks, seedBanners, type SeedGoods, type SeedShop } from '../seed/catalogue'
 import { distanceKm, type Point } from '../distance'
 import { need, readParams, type Params } from '../params'
-import { isRecord } from '../../src/utils/reply'
-import cityTable from '../../src/components/veskCitySelect/cities.json'
+import { isRecord } from '../../common/reply'
+import cityTable from '../../common/cities.json'
 
 /** a position from two parameters, or null when either was not sent */
 function pointOf(p: Params, lat: string, lng: string): Point | null {

@@ -6,19 +6,10 @@ import { fail, ok, pageList } from '../envelope'
 import { need, readParams } from '../params'
 import { newId, type OrderRow } from '../store'
 import { serverTime } from '../time'
+import { REFUND_REASONS } from '../../common/refundReasons'
 
 /** the states each tab of the buyer's order list shows (all for 0) */
 const FILTERS: Record<number, readonly number[] | null> = { 0: null, 1: [0], 2: [1, 6, 7], 3: [2, 3, 5], 4: [4] }
-
-export const REFUND_REASONS = [
-  '订单信息拍错(规格/尺码/颜色等)',
-  '我不想要了',
-  '地址/电话信息填写错误',
-  '没用/少用优惠',
-  '发货速度不满意',
-  '缺货',
-  '拍多了',
-] as const
 
 /** the most pictures a review takes, and what one of their addresses may be: a stored upload's */
 const REVIEW_PICTURES = 6

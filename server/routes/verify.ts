@@ -11,7 +11,7 @@ import type { ShopApplication, VerificationRow } from '../seed/verify'
 import { fail, ok } from '../envelope'
 import { newId } from '../store'
 import { BadParam, type Params } from '../params'
-import { isRecord } from '../../src/utils/reply'
+import { isRecord } from '../../common/reply'
 
 const NAME_MAX = 50
 const URL_MAX = 500

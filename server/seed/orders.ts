@@ -1,10 +1,65 @@
 // The buyers' orders of the newer order interface: the seed buyer (user 1) has orders in every state, more than
 // one page of each list filter; the seed seller (user 2) has a few of its own. Unpaid orders are minutes old, so
 // their 30 minutes for payment still run.
-import type { OrderLine, OrderRow } from '../store'
 import { serverTime } from '../time'
 import { seedGoodsDetails } from './goodsDetail'
 import { seedShops } from './catalogue'
+
+/** One line of an order, as the buyer's order screens read it. */
+export interface OrderLine {
+  count: number
+  /** false once the goods' record changed after the order was placed */
+  exist: boolean
+  goods: { goodsMasterImg: string; name: string }
+  /** `spec2`: JSON text of the option labels; `price` in yuan */
+  sku: { spec2: string; price: number }
+  /** "3" for a service line */
+  itemType: string
+  goodsId: number
+  skuId: number
+  /** the service offer of a service line */
+  itemid?: number
+}
+
+/**
+ * An order of one shop. `isPay`: 0 unpaid, 1 paid, 2 refunding, 3 refunded, 4 cancelled, 5 refund asked by the
+ * buyer, 6 shipped, 7 received. The after-sale fields stay absent until the order reaches them.
+ */
+export interface OrderRow {
+  id: number
+  orderNo: string
+  userId: number
+  shopId: number
+  shopDto: { name: string; mapAddress: string }
+  isPay: number
+  /** "1" self pick-up, "2" delivery */
+  orderType: '1' | '2'
+  addressId: number
+  address: string
+  userAddressDto: { name: string; mobile: string }
+  list: OrderLine[]
+  totalPrice: number
+  mallPrice: number
+  countPrice: number
+  finalPrice: number
+  /** 1 WeChat Pay, 2 Alipay; null until paid */
+  payType: number | null
+  payTime: string
+  createdAt: string
+  takeTime: string
+  takeAddress: string
+  /** the buyer's refund reason, its kind (1 money only, 2 goods and money) and description */
+  refund?: string
+  refundType?: number
+  refundRemark?: string
+  /** the state a withdrawn refund request returns the order to */
+  stateBeforeRefund?: number
+  /** the seller's reason for refusing a refund */
+  reject?: string
+  flowName?: string
+  flowCode?: string
+  trackings?: { trackingCo: string; trackingNum: string }[]
+}
 
 /** how many orders of each state the seed buyer has, newest state first */
 const BUYER_STATES: [isPay: number, count: number][] = [

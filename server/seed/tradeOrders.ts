@@ -1,10 +1,64 @@
 // Older order records in every state: the seed buyer's orders with the seed seller's shop (goods, bulk goods
 // and service orders, eleven of each state so every tab has a second page), a few with other shops and other
 // buyers, and bookings to view the seed seller's vehicles.
-import { TRADE_ORDER_BLANK, type TradeOrderRow, type ViewingBookingRow } from '../store'
 import { seedShops } from './catalogue'
 import { seedGoodsDetails } from './goodsDetail'
 import { seedServiceOffers } from './services'
+
+/**
+ * An order of the older order interface (the service orders are such records, `itemType` "3"); the
+ * buyer's and the seller's lists read them. `state`: 0 cancelled, 1 awaiting payment, 2 paid (for a
+ * service: awaiting acceptance), 3 shipped, 4 awaiting review, 5 done, 6 refund asked, 7 refunded, 8 refused.
+ */
+export interface TradeOrderRow {
+  id: number
+  orderCode: string
+  /** the buyer */
+  userId: number
+  /** the user who sells: the provider of a service */
+  sellerId: number
+  state: number
+  itemType: string
+  itemid: number
+  sellName: string
+  itemImg: string
+  itemName: string
+  modeName: string
+  modeMoney: number
+  itemNum: number
+  flowMoney: number
+  orderMoney: number
+  visitMoney: number
+  buyName: string
+  phone: string
+  address: string
+  /** 1 WeChat Pay, 2 Alipay; null until paid */
+  payType: number | null
+  createTime: string
+  /** deposit share in percent (bulk goods); 0 when none */
+  deposit: number
+  /** the delivery kind, 1 to 6; 0 for a service */
+  logisticsType: number
+  /** courier and tracking number given when shipping */
+  flowName: string
+  flowCode: string
+  /** the buyer's refund reason and return tracking number; the seller's reason for refusing */
+  refund: string
+  refundLogisticsCode: string
+  reject: string
+  /** the state an after-sale request was made in, which withdrawing it returns to */
+  stateBeforeRefund: number | null
+  /** the buyer's review */
+  review: { content: string; imgurl: string[] } | null
+}
+
+/** What a new older order record starts with beside its own fields. */
+export const TRADE_ORDER_BLANK = {
+  deposit: 0, logisticsType: 0, flowName: '', flowCode: '', refund: '', refundLogisticsCode: '', reject: '', stateBeforeRefund: null, review: null,
+} satisfies Partial<TradeOrderRow>
+
+/** A booking to view one of a seller's vehicles. */
+export interface ViewingBookingRow { id: number; sellerId: number; itemId: number; itemName: string; userName: string; userPhone: string }
 
 const BUYERS: Record<number, { buyName: string; phone: string; address: string }> = {
   1: { buyName: '王先生', phone: '13800000001', address: '浙江省宁波市鄞州区中山东路188号' },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { buildGroups, searchCities, type CityEntry } from './citySearch'
-import table from './cities.json'
+import table from '@common/cities.json'
 
 const fixture: CityEntry[] = [
   { cityName: '宁波市', py: 'ningboshi', short: 'nbs' },

@@ -3,7 +3,7 @@ import { storedToken } from '@/utils/token'
 import { FORM_TYPE, JSON_TYPE, interceptor, request as core, type ApiReply } from './interface'
 
 export type { ApiReply } from './interface'
-export { withId } from './encode'
+export { withId } from '@common/encode'
 
 /** A reply's data is unknown until the caller reads it through a typed reader (utils/reply). */
 export function request(

@@ -8,7 +8,7 @@ import { navigateTo } from '@/shell/navigator'
 import { actForRestOfTask, askingScreen } from '@/shell/acting'
 import type { Screen } from '@/shell/screen'
 import { storedToken } from '@/utils/token'
-import { encodeForm, queryString } from './encode'
+import { encodeForm, queryString } from '@common/encode'
 import { codeIs, isRecord } from '@/utils/reply'
 import { PAGES, pageUrl } from '@/pagePaths'
 

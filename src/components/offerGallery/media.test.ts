@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { offerMedia, previewIndex } from './offer'
+import { offerMedia, previewIndex } from './media'
 
 const R = '?x-oss-process=image/resize,h_800'
 
