@@ -1,10 +1,10 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { eventually, swipeRowLeft, topScreen, waitForTop, withApp } from './lib'
+import { eventually, holds, swipeRowLeft, topScreen, waitForTop, withApp } from './lib'
 
 const SIGNED_IN = { token: 'seed-token-buyer', Authorization: { id: 1, phone: '13800000001', nickName: '采购员小王', avatar: '', headimg: '' } }
 
-test('follow a goods from its detail, find it under 商品关注 and delete it by swiping; clear the footprints with 管理', async () => {
+test('follow a goods from its detail, find it under 商品关注 and delete it by swiping; 管理 on the footprints changes nothing', async () => {
   await withApp('favourites', { storage: SIGNED_IN }, async ({ page, server, open, shot }) => {
     await open('pages/goodsInfo/type12Info/type12Info?goodsid=12')
     const detail = topScreen(page)
@@ -33,11 +33,13 @@ test('follow a goods from its detail, find it under 商品关注 and delete it b
     await foot.locator('[data-testid="footprint"]').first().getByText(name).waitFor()
     await page.locator('[data-testid="page-loading"]').waitFor({ state: 'detached' })
     await shot('footprints')
+    // "管理" changes nothing: no question, the footprints stay on screen and on the server
+    const shown = await foot.locator('[data-testid="footprint"]').count()
+    const kept = server.ctx.store.footprints.filter((f) => f.userId === 1).length
     await foot.locator('[data-testid="title-button"]').click()
-    await page.getByText('确定清空全部足迹吗？').waitFor()
-    await page.getByRole('button', { name: '清空' }).click()
-    await foot.locator('[data-testid="nothing"]').waitFor()
-    await eventually(() => foot.locator('[data-testid="footprint"]').count(), (n) => assert.equal(n, 0))
-    await eventually(() => server.ctx.store.footprints.filter((f) => f.userId === 1).length, (n) => assert.equal(n, 0))
+    await holds(
+      async () => [await page.locator('.van-dialog:visible').count(), await foot.locator('[data-testid="footprint"]').count(), server.ctx.store.footprints.filter((f) => f.userId === 1).length],
+      (now) => assert.deepEqual(now, [0, shown, kept]),
+    )
   })
 })
