@@ -1,6 +1,7 @@
 // The buyer's orders of the newer order interface as the order screens read them: each record read
 // defensively, the state texts, which buttons a state offers, and what the pay centre is handed.
 import { isRecord, numberOf, textOf, type Rec } from './reply'
+import { lineMoney } from './money'
 
 /** `isPay` of an order and the text it shows */
 export const ORDER_STATUS_TEXT: Readonly<Record<number, string>> = {
@@ -83,7 +84,6 @@ function readLine(raw: Rec): BuyerOrderLine {
   const goods = rec(raw.goods)
   const sku = rec(raw.sku)
   const count = Math.trunc(numberOf(raw.count))
-  const price = numberOf(sku.price)
   return {
     count,
     exist: raw.exist !== false,
@@ -91,7 +91,7 @@ function readLine(raw: Rec): BuyerOrderLine {
     name: textOf(goods.name),
     labels: specLabels(sku.spec2),
     price: money(sku.price),
-    subtotal: (Math.round(count * price * 100) / 100).toFixed(2),
+    subtotal: lineMoney(count, sku.price),
     isService: textOf(raw.itemType) === '3',
     serviceId: textOf(raw.itemid),
     goodsId: textOf(raw.goodsId),
