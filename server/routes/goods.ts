@@ -128,6 +128,9 @@ export const goodsRoutes: RouteModule = (app, ctx) => {
     const user = ctx.requireUser(req, reply)
     if (!user) return reply
     const id = pathId(req)
+    // the body names the same id, in the type the server gave it
+    const named = ctx.params(req).sentId('id')
+    if (named !== undefined && named !== id) return fail('参数错误')
     // a row of another user's is theirs to remove; an object nobody of this user follows is already unfollowed
     if (ctx.store.follows.some((f) => f.id === id && f.userId !== user.id)) return fail('无权操作')
     const mine = ctx.store.follows.filter((f) => f.userId === user.id)

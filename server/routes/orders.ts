@@ -111,7 +111,7 @@ export const orderRoutes: RouteModule = (app, ctx) => {
     const user = ctx.requireUser(req, reply)
     if (!user) return reply
     const p = ctx.params(req)
-    const order = ownOrder(user.id, need(p.id('orderId')))
+    const order = ownOrder(user.id, need(p.sentId('orderId')))
     const content = p.text('content', 500)
     const imgurl = p.texts('imgurl', 300, REVIEW_PICTURES)
     if (imgurl.some((url) => !UPLOADED.test(url))) return fail('图片不正确')

@@ -34,6 +34,8 @@ export interface BuyerOrderLine {
 
 export interface BuyerOrder {
   id: string
+  /** the id as the server sent it: what a JSON body names the order by */
+  sentId: unknown
   orderNo: string
   shopId: string
   shopName: string
@@ -112,6 +114,7 @@ export function readOrder(raw: unknown): BuyerOrder | null {
   const payType = numberOf(raw.payType, NaN)
   return {
     id,
+    sentId: raw.id,
     orderNo: textOf(raw.orderNo),
     shopId: textOf(raw.shopId),
     shopName: textOf(shop.name),

@@ -209,10 +209,10 @@ describe('shop home: controls', () => {
     await app.tap('follow')
     await app.tap('follow')
     await app.advance(100)
-    expect(app.server.to('/n/userFallow/add').map((r) => r.body)).toEqual([{ objId: '4', type: 2, userId: 1 }])
+    expect(app.server.to('/n/userFallow/add').map((r) => r.body)).toEqual([{ objId: 4, type: 2, userId: 1 }])
     expect(app.find('follow')!.textContent).toBe('已关注')
     await app.tap('follow')
-    expect(app.server.to('/n/userFallow/delFollow/4').map((r) => r.body)).toEqual([{ id: '4' }])
+    expect(app.server.to('/n/userFallow/delFollow/4').map((r) => r.body)).toEqual([{ id: 4 }])
     expect(app.find('follow')!.textContent).toBe('+关注')
   })
 

@@ -206,7 +206,7 @@ describe('order list: actions', () => {
     await app.advance(100)
     const reviews = sent(app, '/n/order/appOrderRaise')
     expect(reviews).toHaveLength(1)
-    expect([reviews[0].encoding, reviews[0].body]).toEqual(['json', { content: '质量很好', imgurl: ['/files/p1.png', '/files/p2.png'], orderId: '1' }])
+    expect([reviews[0].encoding, reviews[0].body]).toEqual(['json', { content: '质量很好', imgurl: ['/files/p1.png', '/files/p2.png'], orderId: 1 }])
     // the reload's loading indicator follows the toast at once
     expect(app.toasts().at(-1)).toBe('评价成功')
     expect(sent(app, '/n/order/list')).toHaveLength(2)
