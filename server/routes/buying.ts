@@ -124,11 +124,10 @@ export const buyingRoutes: RouteModule = (app, ctx) => {
     const userId = need(p.id('userId', '用户不存在'), '用户不存在')
     const { limit, page } = paging(p)
     const r = requester(userId)
-    const shopId = ctx.store.shops.find((s) => s.shopUserId === userId)?.id ?? null
     const rows = ctx.store.demands
       .filter((d) => d.userId === userId && d.state === 3)
       .sort(newestFirst)
-      .map((d) => ({ ...listed(d), img: r.avatar, userName: r.nickName, shopId }))
+      .map((d) => ({ ...listed(d), img: r.avatar, userName: r.nickName }))
     return ok(pageList(rows, page, limit))
   })
 
