@@ -118,7 +118,7 @@ export const buyingRoutes: RouteModule = (app, ctx) => {
     return ok(paged(rows, page, limit))
   })
 
-  // the requests on sale of one requester, with the shop they own (if any) for the page's header
+  // the requests on sale of one requester, with their picture and name for the page's header
   app.post('/app/nearby/shoppingHallByUID', async (req) => {
     const p = ctx.params(req)
     const userId = need(p.id('userId', '用户不存在'), '用户不存在')
