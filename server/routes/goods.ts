@@ -64,7 +64,8 @@ export const goodsRoutes: RouteModule = (app, ctx) => {
       .filter((r) => r.userId === user.id)
       .map((r) => {
         const sku = goods.find((g) => g.id === r.goodsId)?.skus.find((k) => k.id === r.skuId)
-        return { ...r, maxCount: sku?.stock ?? 0, exist: r.exist && !!sku }
+        const { userId: _owner, ...line } = r
+        return { ...line, maxCount: sku?.stock ?? 0, exist: r.exist && !!sku }
       })
     const limit = p.id('limit')
     const page = p.id('page') ?? 1
