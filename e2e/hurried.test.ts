@@ -94,7 +94,11 @@ test('on the order list a double tap pays, asks a refund and cancels once', asyn
     const rows = list.locator('[data-testid="order-row"]')
     const unpaid = rows.filter({ has: page.locator('[data-testid="order-cancel"]') }).first()
     const orderNo = (await unpaid.locator('text=/订单号：/').textContent())!
-    await unpaid.locator('[data-testid="order-cancel"]').dblclick()
+    // the second tap lands before the dialog is drawn, as on a busy phone
+    await unpaid.locator('[data-testid="order-cancel"]').evaluate((b: HTMLElement) => {
+      b.click()
+      b.click()
+    })
     await page.locator('[data-testid="modal"]', { hasText: '确认取消订单吗？' }).first().waitFor()
     assert.equal(await page.locator('[data-testid="modal"]').count(), 1)
     await shot('hurried-cancel-dialog')
