@@ -136,7 +136,7 @@ test('the whole road: sign in, buy at once, choose an address, submit, pay, and 
     // the receiver comes from the server's own book, when it keeps one
     const bookKept = 'addresses' in e.server.ctx.store
     assert.deepEqual(summary.data.userAddressDto, bookKept ? { name: chosen.name, mobile: chosen.mobile } : { name: '', mobile: '' })
-    await pay.locator('[data-testid="pay"]', { hasText: `微信支付￥${summary.data.finalPrice}` }).waitFor()
+    await pay.locator('[data-testid="pay"]', { hasText: `微信支付￥${Number(summary.data.finalPrice).toFixed(2)}` }).waitFor()
     await pay.locator('[data-testid="clock-sec"]', { hasText: /^5\d$/ }).waitFor({ timeout: 3000 })
     assert.equal(await pay.locator('[data-testid="clock-min"]').textContent(), '29')
     await shot('checkout-pay-centre')
@@ -159,7 +159,8 @@ test('the whole road: sign in, buy at once, choose an address, submit, pay, and 
     await standIn.locator('[data-testid="device-approve"]').click()
     await waitForTop(page, SUCCESS)
     const success = topScreen(page)
-    assert.equal(await success.locator('[data-testid="paid-sum"]').textContent(), `实付：￥${summary.data.finalPrice}`)
+    // amounts show with two decimals
+    assert.equal(await success.locator('[data-testid="paid-sum"]').textContent(), `实付：￥${Number(summary.data.finalPrice).toFixed(2)}`)
     assert.equal(await stored(page, 'updataOrder'), true)
     await shot('checkout-pay-success')
 

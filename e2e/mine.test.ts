@@ -96,7 +96,7 @@ test('mine tab road: sign in, counters, add an address and make it default, choo
     const made = server.ctx.store.addresses.find((a) => a.name === '赵六')!
     await eventually(
       () => stored(page, 'selectOrderAddress'),
-      (chosen) => assert.deepEqual(chosen, { id: made.id, name: '赵六', mobile: '13911112222', isDefault: 1, areaName: '浙江省/宁波市/鄞州区', addressDetails: '天童南路1号', treeId: made.treeId }),
+      (chosen) => assert.deepEqual(chosen, { id: made.id, name: '赵六', mobile: '13911112222', isDefault: 1, areaName: '浙江省/宁波市/鄞州区', addressDetails: '天童南路1号' }),
     )
 
     // the avatar from the album

@@ -57,7 +57,9 @@ export function makeCtx(store: Store, settings: ServerSettings): Ctx {
     params(req) {
       const q = isRecord(req.query) ? req.query : {}
       const b = isRecord(req.body) ? req.body : {}
-      return readParams({ ...q, ...b })
+      // the types a JSON body's values came in are checked; a form body's and the query's are all text
+      const json = String(req.headers['content-type'] ?? '').startsWith('application/json')
+      return readParams({ ...q, ...b }, json ? new Set(Object.keys(b)) : false)
     },
   }
   return ctx

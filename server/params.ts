@@ -19,8 +19,13 @@ export interface Params {
   text(name: string, maxLength?: number, o?: { trim?: boolean }): string
   /** a whole number, as a JSON number or plain decimal digits */
   int(name: string, range?: Range): number | undefined
-  /** a whole number above 0 */
+  /** a whole number above 0, as a number or its digits */
   id(name: string, reply?: string): number | undefined
+  /**
+   * an id the server gave as a number, which a screen sends back as it came: in a JSON body only a JSON number
+   * is one (its text is refused); above 0 unless `min` says otherwise
+   */
+  sentId(name: string, o?: { min?: number; reply?: string }): number | undefined
   /** a decimal number, as a JSON number or plain decimal text */
   number(name: string, range?: Range): number | undefined
   /** a nested record read the same way (empty when absent) */
@@ -49,19 +54,25 @@ function inRange(n: number, r: Range): number {
   return n
 }
 
-function numeric(v: unknown, form: RegExp, whole: boolean, r: Range): number | undefined {
+function numeric(v: unknown, form: RegExp, whole: boolean, r: Range, typed: boolean): number | undefined {
   if (absent(v)) return undefined
   let n: number
   if (typeof v === 'number') n = v
-  else if (typeof v === 'string' && form.test(v.trim())) n = Number(v.trim())
+  // in a JSON body a value the server gave as a number comes back as a number: its text is refused
+  else if (!typed && typeof v === 'string' && form.test(v.trim())) n = Number(v.trim())
   else throw new BadParam(r.reply)
   if (!Number.isFinite(n) || (whole && !Number.isSafeInteger(n))) throw new BadParam(r.reply)
   return inRange(n, r)
 }
 
-export function readParams(source: Rec): Params {
+/**
+ * typed: the names whose values came in a JSON body (true: all of them), where a number must be a JSON number;
+ * a query string or a form body carries every value as text.
+ */
+export function readParams(source: Rec, typed: boolean | ReadonlySet<string> = false): Params {
   // own keys only: a "__proto__" or "constructor" parameter is a name like any other
   const values = new Map(Object.entries(source))
+  const isTyped = (name: string) => (typeof typed === 'boolean' ? typed : typed.has(name))
   const p: Params = {
     has: (name) => !absent(values.get(name)),
     text(name, maxLength = TEXT_MAX, o = {}) {
@@ -74,20 +85,21 @@ export function readParams(source: Rec): Params {
       if (t.length > maxLength) throw new BadParam('内容过长')
       return t
     },
-    int: (name, r = {}) => numeric(values.get(name), INT, true, r),
-    id: (name, reply) => numeric(values.get(name), INT, true, { min: 1, reply }),
-    number: (name, r = {}) => numeric(values.get(name), DECIMAL, false, r),
+    int: (name, r = {}) => numeric(values.get(name), INT, true, r, false),
+    sentId: (name, o = {}) => numeric(values.get(name), INT, true, { min: o.min ?? 1, reply: o.reply }, isTyped(name)),
+    id: (name, reply) => numeric(values.get(name), INT, true, { min: 1, reply }, false),
+    number: (name, r = {}) => numeric(values.get(name), DECIMAL, false, r, false),
     record(name) {
       const v = values.get(name)
       if (absent(v)) return readParams({})
       if (!isRecord(v)) throw new BadParam()
-      return readParams(v)
+      return readParams(v, isTyped(name))
     },
     records: (name, maxItems = LIST_MAX) => list(name, maxItems).map((v) => {
       if (!isRecord(v)) throw new BadParam()
-      return readParams(v)
+      return readParams(v, isTyped(name))
     }),
-    ids: (name, maxItems = LIST_MAX) => list(name, maxItems).map((v) => need(numeric(v, INT, true, { min: 1 }))),
+    ids: (name, maxItems = LIST_MAX) => list(name, maxItems).map((v) => need(numeric(v, INT, true, { min: 1 }, false))),
     texts: (name, maxLength = TEXT_MAX, maxItems = LIST_MAX) => list(name, maxItems).map((v) => readParams({ v }).text('v', maxLength) || need<string>(undefined)),
   }
   function list(name: string, maxItems: number): unknown[] {

@@ -63,13 +63,12 @@ describe('the hall', () => {
 })
 
 describe('one requester', () => {
-  it('lists their requests on sale as a bare list, with their picture, name and shop', async () => {
+  it('lists their requests on sale as a bare list, with their picture and name, and no field the screen does not read', async () => {
     const first = await call('/app/nearby/shoppingHallByUID', { limit: 10, page: 1, userId: 11 })
     const second = await call('/app/nearby/shoppingHallByUID', { limit: 10, page: 2, userId: 11 })
     expect([first.data.length, second.data.length]).toEqual([10, 2])
-    expect(first.data[0]).toMatchObject({ img: '/files/seed/shops/s2.png', userName: '甬江机电采购部', shopId: 2, userId: 11 })
-    // a requester without a shop has none to open
-    expect((await call('/app/nearby/shoppingHallByUID', { limit: 10, page: 1, userId: 30 })).data[0].shopId).toBeNull()
+    expect(first.data[0]).toMatchObject({ img: '/files/seed/shops/s2.png', userName: '甬江机电采购部', userId: 11 })
+    expect(first.data.some((row: object) => 'shopId' in row)).toBe(false)
     expect((await call('/app/nearby/shoppingHallByUID', { limit: 10, page: 1, userId: 999 })).data).toEqual([])
   })
 })

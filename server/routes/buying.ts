@@ -118,17 +118,16 @@ export const buyingRoutes: RouteModule = (app, ctx) => {
     return ok(paged(rows, page, limit))
   })
 
-  // the requests on sale of one requester, with the shop they own (if any) for the page's header
+  // the requests on sale of one requester, with their picture and name for the page's header
   app.post('/app/nearby/shoppingHallByUID', async (req) => {
     const p = ctx.params(req)
     const userId = need(p.id('userId', '用户不存在'), '用户不存在')
     const { limit, page } = paging(p)
     const r = requester(userId)
-    const shopId = ctx.store.shops.find((s) => s.shopUserId === userId)?.id ?? null
     const rows = ctx.store.demands
       .filter((d) => d.userId === userId && d.state === 3)
       .sort(newestFirst)
-      .map((d) => ({ ...listed(d), img: r.avatar, userName: r.nickName, shopId }))
+      .map((d) => ({ ...listed(d), img: r.avatar, userName: r.nickName }))
     return ok(pageList(rows, page, limit))
   })
 

@@ -8,6 +8,7 @@ import { newId, type OrderRow, type PaymentRow, type TradeOrderRow } from '../st
 import { need } from '../params'
 import { serverTime } from '../time'
 import type { SeedGoodsDetail, SeedSku } from '../seed/goodsDetail'
+import { publicOrder } from './orders'
 
 /** An address of the user's own address book, when the book keeps one under this id. */
 interface BookAddress { id: number; userId: number; areaName?: string; addressDetails?: string; name?: string; mobile?: string }
@@ -31,7 +32,6 @@ function freightOf(goods: SeedGoodsDetail[]): number {
 /** an order's number may hold several numbers joined by ","; it answers to each of them */
 const numberedBy = (o: OrderRow, no: string) => o.orderNo.split(',').includes(no)
 
-const publicOrder = ({ userId: _u, addressId: _a, ...order }: OrderRow) => order
 
 export const checkoutRoutes: RouteModule = (app, ctx) => {
   const gatewayOf = (req: FastifyRequest) => `${ctx.settings.publicBase || `${req.protocol}://${req.headers.host}`}/api/pay/standInNotify`

@@ -64,7 +64,8 @@ export const goodsRoutes: RouteModule = (app, ctx) => {
       .filter((r) => r.userId === user.id)
       .map((r) => {
         const sku = goods.find((g) => g.id === r.goodsId)?.skus.find((k) => k.id === r.skuId)
-        return { ...r, maxCount: sku?.stock ?? 0, exist: r.exist && !!sku }
+        const { userId: _owner, ...line } = r
+        return { ...line, maxCount: sku?.stock ?? 0, exist: r.exist && !!sku }
       })
     const limit = p.id('limit')
     const page = p.id('page') ?? 1
@@ -128,6 +129,9 @@ export const goodsRoutes: RouteModule = (app, ctx) => {
     const user = ctx.requireUser(req, reply)
     if (!user) return reply
     const id = pathId(req)
+    // the body names the same id, in the type the server gave it
+    const named = ctx.params(req).sentId('id')
+    if (named !== undefined && named !== id) return fail('参数错误')
     // a row of another user's is theirs to remove; an object nobody of this user follows is already unfollowed
     if (ctx.store.follows.some((f) => f.id === id && f.userId !== user.id)) return fail('无权操作')
     const mine = ctx.store.follows.filter((f) => f.userId === user.id)

@@ -24,7 +24,7 @@ export const helpRoutes: RouteModule = (app, ctx) => {
   })
 
   app.post('/app/item/getItemInformByPid', async (req) => {
-    const pid = need(ctx.params(req).int('pid', { min: 0 }))
+    const pid = need(ctx.params(req).sentId('pid', { min: 0 }))
     return ok(ctx.store.reportReasons.filter((r) => r.pid === pid).map(({ id, name }) => ({ id, name })))
   })
 
@@ -35,8 +35,8 @@ export const helpRoutes: RouteModule = (app, ctx) => {
     const itemId = need(p.id('id'))
     if (!ctx.store.goods.some((g) => g.id === itemId)) return fail('商品不存在')
     const reasons = ctx.store.reportReasons
-    const oneId = p.id('oneId') ?? null
-    const twoId = p.id('twoId') ?? null
+    const oneId = p.sentId('oneId') ?? null
+    const twoId = p.sentId('twoId') ?? null
     if ((oneId !== null && !reasons.some((r) => r.id === oneId && r.pid === 0)) || (twoId !== null && !reasons.some((r) => r.id === twoId && r.pid !== 0)))
       return fail('反馈类型不存在')
     ctx.store.itemReports.push({ id: newId(ctx.store), userId: ctx.userOf(req)?.id ?? null, itemId, oneId, twoId, content })

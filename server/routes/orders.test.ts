@@ -19,6 +19,21 @@ async function call(method: 'GET' | 'POST', url: string, headers: Record<string,
 const stateOf = (id: number) => s.ctx.store.orders.find((o) => o.id === id)!.isPay
 const firstIn = (isPay: number) => s.ctx.store.orders.find((o) => o.userId === 1 && o.isPay === isPay)!.id
 
+describe('order records', () => {
+  // the fields of an order and of its lines that the order screens, the pay centre and the chat read
+  const ORDER = ['id', 'orderNo', 'shopId', 'shopDto', 'isPay', 'orderType', 'address', 'userAddressDto', 'list', 'totalPrice', 'mallPrice', 'countPrice', 'finalPrice', 'payType', 'payTime', 'createdAt', 'takeTime', 'takeAddress', 'refund', 'reject', 'flowName', 'flowCode', 'trackings', 'miniInfo']
+  const LINE = ['count', 'exist', 'goods', 'sku', 'itemType', 'itemid', 'goodsId']
+  it('carry only the fields their readers name, in the list, one order and the pay summary', async () => {
+    const listed = (await call('GET', '/n/order/list?isPay=0')).data as Record<string, unknown>[]
+    const one = (await call('GET', `/n/order/orderInfo/${listed[0].id}?id=${listed[0].id}`)).data
+    const summary = (await call('POST', '/n/order/getOrderByCode', BUYER, { code: listed[0].orderNo }, true)).data
+    for (const order of [...listed, one, summary]) {
+      expect(Object.keys(order).filter((k) => !ORDER.includes(k))).toEqual([])
+      for (const line of order.list as Record<string, unknown>[]) expect(Object.keys(line).filter((k) => !LINE.includes(k))).toEqual([])
+    }
+  })
+})
+
 describe('order list', () => {
   it.each([
     [0, [0, 1, 2, 3, 4, 5, 6, 7]],

@@ -18,7 +18,7 @@ const UPLOADED = /^(https?:\/\/[^\s"'<>\\]+)?\/files\/[^\s"'<>\\]+$/
 const pathId = (req: FastifyRequest) => need(readParams(req.params as Record<string, unknown>).id('id'))
 
 /** what the buyer sees of an order: not the owner's id, the address book's key or the bookkeeping of refunds */
-function publicOrder(o: OrderRow) {
+export function publicOrder(o: OrderRow) {
   const { userId: _user, addressId: _address, refundRemark: _remark, stateBeforeRefund: _before, refundType: _type, ...shown } = o
   const first = o.list[0]?.goods.name ?? ''
   return {
@@ -28,6 +28,8 @@ function publicOrder(o: OrderRow) {
     flowCode: '',
     trackings: [],
     ...shown,
+    // a line shows its goods and SKU record; the SKU's own id is the store's, not a field of the reply
+    list: o.list.map(({ skuId: _sku, ...line }) => line),
     miniInfo: o.list.length > 1 ? `${first}等${o.list.length}件商品` : first,
   }
 }
@@ -102,7 +104,7 @@ export const orderRoutes: RouteModule = (app, ctx) => {
     const user = ctx.requireUser(req, reply)
     if (!user) return reply
     const p = ctx.params(req)
-    const order = ownOrder(user.id, need(p.id('orderId')))
+    const order = ownOrder(user.id, need(p.sentId('orderId')))
     const content = p.text('content', 500)
     const imgurl = p.texts('imgurl', 300, REVIEW_PICTURES)
     if (imgurl.some((url) => !UPLOADED.test(url))) return fail('图片不正确')

@@ -62,7 +62,8 @@ export const profileRoutes: RouteModule = (app, ctx) => {
   app.get('/n/address/list', async (req, reply) => {
     const user = ctx.requireUser(req, reply)
     if (!user) return reply
-    return ok(mine(user.id).map(({ userId: _u, ...row }) => row))
+    // the area's codes were the form's to send; the list names the area by its names
+    return ok(mine(user.id).map(({ userId: _u, treeId: _tree, ...row }) => row))
   })
 
   // body: addressDetails, isDefault (1 or 0), mobile, name, treeId "0,<province>,<city>,<district>"

@@ -39,7 +39,8 @@ export const tradeOrderRoutes: RouteModule = (app, ctx) => {
   function ownOrder(req: FastifyRequest, reply: FastifyReply, side: Side, p: Params, field = 'orderId'): TradeOrderRow | null {
     const user = ctx.requireUser(req, reply)
     if (!user) return null
-    const id = need(p.id(field, '订单不存在'), '订单不存在')
+    // the order's id as the lists gave it: a number, also in a JSON body
+    const id = need(p.sentId(field, { reply: '订单不存在' }), '订单不存在')
     const o = ctx.store.tradeOrders.find((x) => x.id === id && (side === 'buyer' ? x.userId : x.sellerId) === user.id)
     if (!o) void reply.send(fail('订单不存在'))
     return o ?? null

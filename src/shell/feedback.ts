@@ -112,21 +112,30 @@ export function hideLoading(asker: Screen | undefined = askingScreen()): void {
   feedbackState.spot = null
 }
 
+/**
+ * Opens a dialog. A screen has one dialog of a kind (the same title and text) open at a time: asking for it
+ * again while it shows (a quick second tap) opens nothing, and that second ask never answers, so what would
+ * follow the answer runs once.
+ */
 export function showModal(o: ModalOptions): Promise<ModalResult> {
   return new Promise((resolve) => {
     if (!o.appWide && askerGone()) return resolve({ ...cancelled })
+    const owner = o.appWide ? undefined : askingScreen()?.id
+    const title = o.title ?? ''
+    const content = o.content ?? ''
+    if (feedbackState.modals.some((m) => m.owner === owner && m.title === title && m.content === content && m.editable === !!o.editable)) return
     const id = seq++
     feedbackState.modals.push({
       id,
-      title: o.title ?? '',
-      content: o.content ?? '',
+      title,
+      content,
       showCancel: o.showCancel ?? true,
       confirmText: o.confirmText ?? '确定',
       cancelText: o.cancelText ?? '取消',
       editable: !!o.editable,
       placeholderText: o.placeholderText ?? '',
       value: o.editable ? (o.content ?? '') : '',
-      owner: o.appWide ? undefined : askingScreen()?.id,
+      owner,
       resolve: (r) => {
         const i = feedbackState.modals.findIndex((m) => m.id === id)
         if (i >= 0) feedbackState.modals.splice(i, 1)

@@ -74,8 +74,8 @@ export function screenApi(s: Screen | undefined): ScreenApi {
     pageScrollTo(top, duration = 0) {
       s?.scrollEl?.scrollTo({ top, behavior: duration > 0 ? 'smooth' : 'auto' })
     },
-    navigateTo: (url, q) => navigateTo(url, q, { from: s?.path }),
-    redirectTo: (url, q) => redirectTo(url, q, { from: s?.path }),
+    navigateTo: (url, q) => navigateTo(url, q, { from: s?.path, by: s }),
+    redirectTo: (url, q) => redirectTo(url, q, { from: s?.path, by: s }),
     switchTab: (url) => switchTab(url, { from: s?.path }),
     navigateBack: (d) => navigateBack(d),
     backLater(ms, delta = 1) {

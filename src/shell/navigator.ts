@@ -4,7 +4,7 @@ import { pageTable, type PageEntry } from './pageTable'
 import type { AddressBar, UserNavigation } from './address'
 import { createScreen, runHooks, type Screen } from './screen'
 import { queryText, resolvePath, splitUrl, toQuery, type Query } from './url'
-import { resetActing, setTopOfStack } from './acting'
+import { askingScreen, resetActing, setTopOfStack } from './acting'
 import { closeOverlaysOf, closeTopOverlay } from './feedback'
 import { loadPullDownFrame } from './pullDown'
 
@@ -151,7 +151,24 @@ function setStack(stack: Screen[]) {
   shellState.stack = stack
 }
 
-export interface NavOptions { from?: string }
+export interface NavOptions {
+  from?: string
+  /** the screen that asks; by default the one the running code acts for, else the top */
+  by?: Screen
+}
+
+/**
+ * One screen at a time from each asker: while a push or replace it asked for is on its way (the new screen's
+ * code still loading on a slow network), a second one is refused, so a quick second tap opens nothing more.
+ */
+function once(by: Screen | undefined, op: () => Promise<boolean>): Promise<boolean> {
+  if (!by) return op()
+  if (by.opening) return Promise.resolve(false)
+  by.opening = true
+  return op().finally(() => {
+    by.opening = false
+  })
+}
 
 async function doPush(t: Target, mirror: (s: Screen) => void): Promise<boolean> {
   const prev = topScreen()
@@ -167,7 +184,7 @@ async function doPush(t: Target, mirror: (s: Screen) => void): Promise<boolean> 
 }
 
 export function navigateTo(url: string, query?: QueryInput, opts: NavOptions = {}): Promise<boolean> {
-  return serial(async () => {
+  return once(opts.by ?? askingScreen(), () => serial(async () => {
     const t = target(url, query, opts.from ?? topScreen()?.path)
     if (!t) return false
     if (isTabPage(t.entry.path)) {
@@ -175,11 +192,11 @@ export function navigateTo(url: string, query?: QueryInput, opts: NavOptions = {
       return false
     }
     return doPush(t, (s) => address?.push(hashOf(s), shellState.stack.length - 1))
-  })
+  }))
 }
 
 export function redirectTo(url: string, query?: QueryInput, opts: NavOptions = {}): Promise<boolean> {
-  return serial(async () => {
+  return once(opts.by ?? askingScreen(), () => serial(async () => {
     const t = target(url, query, opts.from ?? topScreen()?.path)
     if (!t) return false
     if (isTabPage(t.entry.path)) {
@@ -203,7 +220,7 @@ export function redirectTo(url: string, query?: QueryInput, opts: NavOptions = {
     if (prev && !isTabPage(prev.path)) address?.replace(hashOf(s), shellState.stack.length - 1)
     else address?.push(hashOf(s), shellState.stack.length - 1)
     return true
-  })
+  }))
 }
 
 /** mirror: how the address bar follows; by default back over the pages unloaded, else the entry replaced */

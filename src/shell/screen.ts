@@ -30,6 +30,8 @@ export interface Screen {
   cleanups: Set<() => void>
   /** the screen's own popups: each closes itself and says true when it was open; a back asks them first */
   backClosers: Set<() => boolean>
+  /** a screen it asked for (push or replace) is on its way: until it is shown, taps here do nothing */
+  opening: boolean
 }
 
 let nextId = 1
@@ -48,6 +50,7 @@ export function createScreen(entry: PageEntry, query: Query): Screen {
     scrollEl: null,
     cleanups: new Set(),
     backClosers: new Set(),
+    opening: false,
   }
 }
 

@@ -6,6 +6,7 @@ import { unlistedScreenFiles } from '@/screenFiles'
 import { onHide, onLoad, onNavigationBarButtonTap, onPullDownRefresh, onShow, onUnload, useScreen } from './hooks'
 import { navigateBack, navigateTo, redirectTo, shellState, switchTab } from './navigator'
 import { tapMiddleButton } from './tabbar'
+import { showModal } from './feedback'
 
 afterEach(cleanup)
 
@@ -192,6 +193,84 @@ describe('screen stack', () => {
     await app.open('/pagesA/richtext/richtext')
     await app.tap('probe-richtext')
     expect(app.title()).toBe('新标题')
+    undo()
+  })
+})
+
+describe('quick second taps', () => {
+  const undos: (() => void)[] = []
+  afterEach(() => undos.splice(0).forEach((u) => u()))
+  // a screen whose button writes down the tap, then opens a screen or asks a dialog
+  function tapper(path: string, act: (api: ReturnType<typeof useScreen>) => unknown) {
+    const entry = pageByPath.get(path)!
+    const original = entry.load
+    entry.load = async () =>
+      defineComponent({
+        setup() {
+          const api = useScreen()
+          return () => h('button', { 'data-testid': 'act', onClick: () => (log.push('tap'), act(api)) }, 'act')
+        },
+      })
+    undos.push(() => (entry.load = original))
+    return undos[undos.length - 1]
+  }
+  // a screen whose code arrives late, or never
+  function slow(path: string, ms: number | 'fails') {
+    const entry = pageByPath.get(path)!
+    const original = entry.load
+    entry.load = () => (ms === 'fails' ? Promise.reject(new Error('chunk lost')) : new Promise((r) => setTimeout(() => r(original()), ms)).then((x) => x as never))
+    undos.push(() => (entry.load = original))
+    return undos[undos.length - 1]
+  }
+
+  it.each(['navigateTo', 'redirectTo'] as const)('%s: a second tap before the screen is up does nothing, not even what precedes the push', async (how) => {
+    const undo = [tapper('pagesA/richtext/richtext', (api) => api[how]('/pagesA/my/setting/setting')), slow('pagesA/my/setting/setting', 400)]
+    const app = await mountApp()
+    await app.open('/pagesA/richtext/richtext')
+    log.length = 0
+    app.click(app.find('act')!)
+    app.click(app.find('act')!)
+    await app.advance(1000)
+    expect(log).toEqual(['tap'])
+    expect(app.stack().filter((p) => p === 'pagesA/my/setting/setting')).toHaveLength(1)
+    undo.forEach((u) => u())
+  })
+
+  it('a push that failed leaves the screen to try again; a shown screen opens the next one', async () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const undo = [tapper('pagesA/richtext/richtext', (api) => api.navigateTo('/pagesA/my/setting/setting')), slow('pagesA/my/setting/setting', 'fails')]
+    const app = await mountApp()
+    await app.open('/pagesA/richtext/richtext')
+    log.length = 0
+    await app.tap('act')
+    await app.tap('act')
+    expect(log).toEqual(['tap', 'tap'])
+    expect(app.stack().at(-1)).toBe('pagesA/richtext/richtext')
+    undo.forEach((u) => u())
+    err.mockRestore()
+    await app.tap('act')
+    expect(app.stack().at(-1)).toBe('pagesA/my/setting/setting')
+    expect(await navigateTo('/pagesA/helpCenter/rule/rule')).toBe(true)
+  })
+
+  it('a screen has one dialog of a kind open: the second ask opens none and never answers', async () => {
+    const answers: boolean[] = []
+    const undo = tapper('pagesA/richtext/richtext', () => showModal({ title: '提示', content: '确认取消订单吗？' }).then((r) => answers.push(r.confirm)))
+    const app = await mountApp()
+    await app.open('/pagesA/richtext/richtext')
+    app.click(app.find('act')!)
+    app.click(app.find('act')!)
+    await app.flush()
+    expect(app.modals().map((m) => m.content)).toEqual(['确认取消订单吗？'])
+    // a dialog of another kind still opens over it
+    void showModal({ title: '提示', content: '另一个' })
+    expect(app.modals()).toHaveLength(2)
+    await app.answerModal(false)
+    await app.answerModal(true)
+    expect(answers).toEqual([true])
+    // once answered, the same dialog opens again
+    await app.tap('act')
+    expect(app.modals().map((m) => m.content)).toEqual(['确认取消订单吗？'])
     undo()
   })
 })

@@ -1,6 +1,7 @@
 // The buyer's orders of the newer order interface as the order screens read them: each record read
 // defensively, the state texts, which buttons a state offers, and what the pay centre is handed.
 import { isRecord, numberOf, textOf, type Rec } from './reply'
+import { lineMoney } from './money'
 
 /** `isPay` of an order and the text it shows */
 export const ORDER_STATUS_TEXT: Readonly<Record<number, string>> = {
@@ -33,6 +34,8 @@ export interface BuyerOrderLine {
 
 export interface BuyerOrder {
   id: string
+  /** the id as the server sent it: what a JSON body names the order by */
+  sentId: unknown
   orderNo: string
   shopId: string
   shopName: string
@@ -83,7 +86,6 @@ function readLine(raw: Rec): BuyerOrderLine {
   const goods = rec(raw.goods)
   const sku = rec(raw.sku)
   const count = Math.trunc(numberOf(raw.count))
-  const price = numberOf(sku.price)
   return {
     count,
     exist: raw.exist !== false,
@@ -91,7 +93,7 @@ function readLine(raw: Rec): BuyerOrderLine {
     name: textOf(goods.name),
     labels: specLabels(sku.spec2),
     price: money(sku.price),
-    subtotal: (Math.round(count * price * 100) / 100).toFixed(2),
+    subtotal: lineMoney(count, sku.price),
     isService: textOf(raw.itemType) === '3',
     serviceId: textOf(raw.itemid),
     goodsId: textOf(raw.goodsId),
@@ -112,6 +114,7 @@ export function readOrder(raw: unknown): BuyerOrder | null {
   const payType = numberOf(raw.payType, NaN)
   return {
     id,
+    sentId: raw.id,
     orderNo: textOf(raw.orderNo),
     shopId: textOf(raw.shopId),
     shopName: textOf(shop.name),

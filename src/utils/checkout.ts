@@ -39,16 +39,7 @@ export function typedCount(text: unknown, max: number | null): number {
   return n
 }
 
-const cents = (price: unknown) => Math.round(numberOf(price, 0) * 100)
-
-/** count × price in yuan with two decimals, summed in cents so 3 × 0.1 reads 0.30. */
-export function lineMoney(count: number, price: unknown): string {
-  return ((count * cents(price)) / 100).toFixed(2)
-}
-
-export function sumMoney(lines: { count: number; price: unknown }[]): string {
-  return (lines.reduce((s, l) => s + l.count * cents(l.price), 0) / 100).toFixed(2)
-}
+export { lineMoney, sumMoney } from './money'
 
 /** A line's count as shown and sent: a whole number of at least 1. */
 export function lineCount(v: unknown): number {

@@ -5,6 +5,8 @@ import { codeIs, isRecord, textOf } from './reply'
 
 export interface TradeOrder {
   id: string
+  /** the id as the server sent it, for the requests that name the order */
+  sentId: unknown
   orderCode: string
   state: unknown
   itemType: unknown
@@ -23,6 +25,8 @@ export interface TradeOrder {
 
 export interface TradeOrderDetail {
   id: string
+  /** the id as the server sent it; undefined until an order is loaded */
+  sentId: unknown
   orderCode: string
   state: unknown
   itemType: unknown
@@ -62,6 +66,7 @@ export function readTradeOrder(v: unknown): TradeOrder | null {
   if (!id) return null
   return {
     id,
+    sentId: v.id,
     orderCode: textOf(v.orderCode),
     state: v.state,
     itemType: v.itemType,
@@ -84,7 +89,7 @@ export function readTradeOrderDetail(v: unknown): TradeOrderDetail {
   const t = (k: string) => textOf(r[k])
   const picture = isRecord(r.orderItemImg) ? textOf(r.orderItemImg.url) : ''
   return {
-    id: t('id'), orderCode: t('orderCode'), state: r.state, itemType: r.itemType, itemid: t('itemid'), sellName: t('sellName'),
+    id: t('id'), sentId: r.id, orderCode: t('orderCode'), state: r.state, itemType: r.itemType, itemid: t('itemid'), sellName: t('sellName'),
     buyName: t('buyName'), phone: t('phone'), address: t('address'), picture, goodsName: t('goodsName'), specifications: t('specifications'),
     price: t('price'), visitMoney: t('visitMoney'), numbers: t('numbers'), money: t('money'), flowMoney: t('flowMoney'),
     logisticsType: r.logisticsType, flowName: t('flowName'), flowCode: t('flowCode'), dimItemDeposit: t('dimItemDeposit'),

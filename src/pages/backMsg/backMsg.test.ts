@@ -25,12 +25,12 @@ describe('item report', () => {
   it('loads the kinds and the first kind\'s reasons, and a report without a reason sends the first kind', async () => {
     const app = await openReport()
     expect(app.title()).toBe('我要反馈')
-    expect(app.server.to('/app/item/getItemInformByPid').map((r) => r.body)).toEqual([{ pid: 0 }, { pid: '1' }])
+    expect(app.server.to('/app/item/getItemInformByPid').map((r) => r.body)).toEqual([{ pid: 0 }, { pid: 1 }])
     expect(app.find('page-loading')).toBeNull()
     expect(app.find('reason-row')!.textContent).toContain('反馈类型')
     await app.type('report-text', '  ')
     await app.tap('提交反馈')
-    expect(sent(app)).toEqual([{ content: '  ', id: '5', oneId: '1', twoId: '' }])
+    expect(sent(app)).toEqual([{ content: '  ', id: '5', oneId: 1, twoId: '' }])
     expect(app.toast()).toBe('提交成功')
     await app.advance(499)
     expect(app.stack().at(-1)).toBe(REPORT.slice(1))
@@ -53,7 +53,7 @@ describe('item report', () => {
     expect(app.find('reason-row')!.textContent).toContain('反馈类型')
     await app.type('report-text', '价格不对')
     await app.tap('提交反馈')
-    expect(sent(app)).toEqual([{ content: '价格不对', id: '5', oneId: '2', twoId: '' }])
+    expect(sent(app)).toEqual([{ content: '价格不对', id: '5', oneId: 2, twoId: '' }])
   })
 
   it('a double tap sends one report; a refused one leaves the text for another try', async () => {

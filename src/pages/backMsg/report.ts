@@ -1,23 +1,24 @@
 // The item report being built: the highlighted kind, the picked reason, and the body sent.
 import { pageRows, textOf } from '@/utils/reply'
 
-export interface ReportReason { id: string; name: string }
+/** a kind or reason; its id as the server gave it, since the report sends it back in a JSON body */
+export interface ReportReason { id: unknown; name: string }
 
 export function reasonRows(reply: unknown): ReportReason[] {
-  return (pageRows(reply) ?? []).map((r) => ({ id: textOf(r.id), name: textOf(r.name) })).filter((r) => r.id !== '')
+  return (pageRows(reply) ?? []).filter((r) => textOf(r.id) !== '').map((r) => ({ id: r.id, name: textOf(r.name) }))
 }
 
 export interface ReportDraft {
   itemId: string
   /** the highlighted first-level kind */
-  kindId: string
+  kindId: unknown
   /** the picked reason and its name; '' until one is picked */
-  reasonId: string
+  reasonId: unknown
   reasonName: string
 }
 
 /** Highlighting another kind drops a reason picked under the kind before, so the two never disagree. */
-export function highlightKind(d: ReportDraft, kindId: string): ReportDraft {
+export function highlightKind(d: ReportDraft, kindId: unknown): ReportDraft {
   return kindId === d.kindId ? d : { ...d, kindId, reasonId: '', reasonName: '' }
 }
 

@@ -173,11 +173,13 @@ describe('message tab: rows, tiles, deletion and pull-down', () => {
   it('without a token a row or a notice tile offers the sign-in and opens nothing; the chat tile still opens', async () => {
     const app = await open(TAB)
     app.set('token', '')
+    // one sign-in dialog open at a time: each offers its own once the last is answered
     await app.tap('对方1')
+    expect(app.modals().map((m) => m.content)).toEqual(['登录后才能使用该功能~'])
+    await app.answerModal(false)
     await app.tap(app.findAll('[data-testid="tile"]')[0])
     expect(app.stack().at(-1)).toBe('pages/msg/msg')
-    expect(app.modals().map((m) => m.content)).toEqual(['登录后才能使用该功能~', '登录后才能使用该功能~'])
-    await app.answerModal(false)
+    expect(app.modals().map((m) => m.content)).toEqual(['登录后才能使用该功能~'])
     await app.answerModal(false)
     await app.tap('聊天消息')
     expect(app.stack().at(-1)).toBe('pages/msg/msgTalk/msgTalk')

@@ -86,9 +86,9 @@ describe('pay centre: screen', () => {
     const app = await openPay()
     const sent = app.server.last('/n/order/getOrderByCode')!
     expect([sent.encoding, sent.body]).toEqual(['form', { code: 'NO1' }])
-    expect(app.find('goods-price')!.textContent).toBe('￥20')
-    expect(app.find('freight')!.textContent).toContain('￥8')
-    expect(payButton(app)).toBe('微信支付￥28')
+    expect(app.find('goods-price')!.textContent).toBe('￥20.00')
+    expect(app.find('freight')!.textContent).toContain('￥8.00')
+    expect(payButton(app)).toBe('微信支付￥28.00')
     expect(clock(app)).toBe('支付剩余时间：00:00:00')
     await app.advance(1000)
     expect(clock(app)).toBe('支付剩余时间：00:29:59')
@@ -153,9 +153,9 @@ describe('pay centre: screen', () => {
     expect(app.server.last('/pay/AppwxPay')!.body).toEqual({ orderIds: [77] })
   })
 
-  it('without any amount the button shows only the method and the payment still goes', async () => {
+  it('without any amount the button shows the method and "￥", and the payment still goes', async () => {
     const app = await openPay({ query: {}, routes: { 'POST /n/order/getOrderByCode': httpStatus(500) } })
-    expect(payButton(app)).toBe('微信支付')
+    expect(payButton(app)).toBe('微信支付￥')
     await app.tap('pay')
     expect(payRequests(app)).toHaveLength(1)
   })
@@ -168,15 +168,16 @@ describe('pay centre: paying', () => {
   ])('%s: the data goes to the phone unchanged; success replaces the pay centre by the result with the amount', async (name, provider, path, data) => {
     const app = await openPay()
     if (provider === 'alipay') await app.tap('choose-alipay')
-    expect(payButton(app)).toBe(`${name}￥28`)
+    expect(payButton(app)).toBe(`${name}￥28.00`)
     await app.tap('pay')
     const sent = app.server.last(path)!
     expect([sent.method, sent.encoding, sent.body]).toEqual(['POST', 'json', { orderIds: ['NO1', 'NO2'] }])
     expect(app.device.callsOf('requestPayment').map((c) => c.args)).toEqual([[provider, data]])
     expect(app.stack()).toEqual(['pages/tabbar/tabbar-1/tabbar-1', SUCCESS])
+    // the amount travels as the server gave it; only its display has two decimals
     expect(app.query()).toEqual({ sum: '28' })
     expect(app.text()).toContain('支付成功！')
-    expect(app.find('paid-sum')!.textContent).toBe('实付：￥28')
+    expect(app.find('paid-sum')!.textContent).toBe('实付：￥28.00')
     expect(app.get('updataOrder')).toBe(true)
   })
 

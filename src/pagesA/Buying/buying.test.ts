@@ -384,8 +384,8 @@ describe('buying-request form', () => {
 describe('requester page', () => {
   const byUser = (n: (page: number) => unknown[]) => ({ 'POST /app/nearby/shoppingHallByUID': (r: RecordedRequest) => ({ code: 0, data: n(Number(r.body.page)) }) })
 
-  it('lists one requester’s requests under their header, which opens their shop; a full page asks for the next', async () => {
-    const app = await start(byUser((p) => (p === 1 ? rows(1, 10, { img: '/shop.png', userName: '甬江机电', shopId: 2 }) : [])))
+  it('lists one requester’s requests under their header, which opens the shop home by the page’s userId; a full page asks for the next', async () => {
+    const app = await start(byUser((p) => (p === 1 ? rows(1, 10, { img: '/shop.png', userName: '甬江机电' }) : [])))
     await app.open(REQUESTER, { userId: '11' })
     const sent = app.server.last('/app/nearby/shoppingHallByUID')!
     expect([sent.encoding, sent.body]).toEqual(['json', { limit: 10, page: 1, userId: '11' }])
@@ -398,7 +398,7 @@ describe('requester page', () => {
     expect(app.server.to('/app/nearby/shoppingHallByUID').map((r) => r.body.page)).toEqual([1, 2])
     expect(app.text()).toContain('没有更多内容了')
     await app.tap('requester-name')
-    expect([app.stack().at(-1), app.query()]).toEqual(['pages/shop/home/home', { id: '2' }])
+    expect([app.stack().at(-1), app.query()]).toEqual(['pages/shop/home/home', { id: '11' }])
   })
 
   it.each([
@@ -411,11 +411,11 @@ describe('requester page', () => {
     expect([veilUp(app), cards(app, 'requester-card').length, !!app.find('requester-head')]).toEqual([false, n, false])
   })
 
-  it('a requester without a shop: the header opens nothing', async () => {
-    const app = await start(byUser(() => [request(1, { img: '', userName: '张工', shopId: null })]))
+  it('the picture opens the shop home by the page’s userId too: the rows name no shop', async () => {
+    const app = await start(byUser(() => [request(1, { img: '', userName: '张工' })]))
     await app.open(REQUESTER, { userId: '30' })
-    await app.tap('requester-img')
-    expect(app.stack().at(-1)).toBe('pagesA/Buying/userPage/userPage')
     expect(app.text()).toContain('没有更多内容了')
+    await app.tap('requester-img')
+    expect([app.stack().at(-1), app.query()]).toEqual(['pages/shop/home/home', { id: '30' }])
   })
 })

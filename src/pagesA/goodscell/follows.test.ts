@@ -32,7 +32,7 @@ describe('followed goods', () => {
 
     await app.tap(app.findAll('[data-testid="follow-delete"]')[1])
     const del = app.server.last('/n/userFallow/delFollow/2')!
-    expect([del.method, del.body]).toEqual(['DELETE', { id: '2' }])
+    expect([del.method, del.body]).toEqual(['DELETE', { id: 2 }])
     expect(app.server.to('/n/userFallow/GetUserFallowItem')).toHaveLength(2)
     expect(app.findAll('[data-testid="followed-goods"]')).toHaveLength(1)
     expect(app.loading()).toBeNull()
@@ -74,7 +74,7 @@ describe('followed shops', () => {
 
     await app.tap('shop-more')
     await app.answerSheet(0)
-    expect(app.server.last('/n/userFallow/delFollow/3')!.body).toEqual({ id: '3' })
+    expect(app.server.last('/n/userFallow/delFollow/3')!.body).toEqual({ id: 3 })
     expect(app.find('nothing')).not.toBeNull()
   })
 })

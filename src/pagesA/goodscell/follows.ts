@@ -3,8 +3,8 @@ import { dataRecord, pageRows, textOf, isRecord } from '@/utils/reply'
 import { http, withId } from '@/utils/request'
 import { hideMyLoading, showMyLoading } from '@/utils/feedback'
 
-export interface FollowedGoods { id: string; itemType: unknown; itemId: string; picture: string; name: string; brandName: string; price: string }
-export interface FollowedShop { id: string; picture: string; name: string }
+export interface FollowedGoods { id: string; /** as the server sent it */ sentId: unknown; itemType: unknown; itemId: string; picture: string; name: string; brandName: string; price: string }
+export interface FollowedShop { id: string; /** as the server sent it */ sentId: unknown; picture: string; name: string }
 export interface Footprint { goodsId: string; shopId: string; picture: string; name: string; minPrice: string }
 
 /** "￥max" for one price, "￥min-max" for a range */
@@ -18,6 +18,7 @@ export function followedGoods(reply: unknown): FollowedGoods[] {
   return (pageRows(reply) ?? [])
     .map((r) => ({
       id: textOf(r.id),
+      sentId: r.id,
       itemType: r.itemType,
       itemId: textOf(r.itemId),
       picture: textOf(r.goodsMasterImg),
@@ -29,7 +30,7 @@ export function followedGoods(reply: unknown): FollowedGoods[] {
 }
 
 export function followedShops(reply: unknown): FollowedShop[] {
-  return (pageRows(reply) ?? []).map((r) => ({ id: textOf(r.id), picture: textOf(r.picShopOuter), name: textOf(r.name) })).filter((r) => r.id !== '')
+  return (pageRows(reply) ?? []).map((r) => ({ id: textOf(r.id), sentId: r.id, picture: textOf(r.picShopOuter), name: textOf(r.name) })).filter((r) => r.id !== '')
 }
 
 /** a footprints page: its rows, or null when the reply holds no page */
@@ -42,7 +43,7 @@ export function footprints(reply: unknown): Footprint[] | null {
 }
 
 /** Removes a followed row by its id under the loading indicator; resolves true when the server took it. */
-export async function unfollow(id: string): Promise<boolean> {
+export async function unfollow(id: unknown): Promise<boolean> {
   showMyLoading()
   try {
     await http.request(withId('/n/userFallow/delFollow/', id), { id }, 'DELETE')

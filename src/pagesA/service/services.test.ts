@@ -222,9 +222,12 @@ describe('service detail', () => {
   it('signed out, "立即下单" and "聊一聊" ask for sign-in and stay', async () => {
     const app = await start({ storage: {}, routes: routes() })
     await app.open(DETAIL, { id: '9' })
-    await app.tap('order')
-    await app.tap('chat')
-    expect(app.modals().map((m) => m.content)).toEqual(['登录后才能使用该功能~', '登录后才能使用该功能~'])
+    // one sign-in dialog open at a time: each control offers its own once the last is answered
+    for (const c of ['order', 'chat']) {
+      await app.tap(c)
+      expect(app.modals().map((m) => m.content)).toEqual(['登录后才能使用该功能~'])
+      await app.answerModal(false)
+    }
     expect(app.stack().at(-1)).toBe('pagesA/service/info/info')
   })
 

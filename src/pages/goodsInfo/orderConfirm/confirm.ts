@@ -54,6 +54,12 @@ export function defaultAddress(rows: Rec[]): ReceivingAddress | null {
   return rows.find((r) => numberOf(r.isDefault, 0) === 1) ?? rows[0] ?? null
 }
 
+/** The list's row of the chosen address (as it reads now); null when the list no longer holds it. */
+export function stillListed(chosen: ReceivingAddress | null, rows: Rec[]): ReceivingAddress | null {
+  if (!chosen || chosen.id === undefined || chosen.id === null || chosen.id === '') return null
+  return rows.find((r) => String(r.id) === String(chosen.id)) ?? null
+}
+
 export const hasDetails = (a: ReceivingAddress | null) => !!a && textOf(a.addressDetails) !== ''
 
 /** The receiving address's first line: the area parts without their "/" and then the street address. */

@@ -85,6 +85,31 @@ describe('order confirmation: lines, address and shop', () => {
     expect((app.find('contact-phone') as HTMLInputElement).value).toBe('139')
   })
 
+  it('the chosen address survives a trip to the address list without a choice; once deleted there, the default comes back', async () => {
+    let rows = ADDRESSES
+    const app = await openConfirm({ routes: { 'GET /n/address/list': () => ({ code: 0, data: rows }) } })
+    await chooseDate(app)
+    await app.type('contact-phone', '139')
+    await app.tap('mode-2')
+    await app.tap('receiving-address')
+    app.set('selectOrderAddress', ADDRESSES[0])
+    await app.back()
+    await app.tap('receiving-address')
+    await app.back()
+    expect(app.find('receiving-address')!.textContent).toContain('工业路1号')
+    await app.tap('submit-order')
+    expect(orders(app).map((b) => (b as { address: unknown }).address)).toEqual([11])
+    rows = [ADDRESSES[1]]
+    await app.replace(CONFIRM)
+    await app.tap('mode-2')
+    await app.tap('receiving-address')
+    app.set('selectOrderAddress', ADDRESSES[0])
+    await app.back()
+    await app.tap('receiving-address')
+    await app.back()
+    expect(app.find('receiving-address')!.textContent).toContain('中山路2号')
+  })
+
   it('an address without a street address hides the delivery block; submit stops at the pick-up date', async () => {
     const app = await openConfirm({ routes: { 'GET /n/address/list': { code: 0, data: [{ ...ADDRESSES[0], addressDetails: '' }] } } })
     expect(app.find('delivery')).toBeNull()

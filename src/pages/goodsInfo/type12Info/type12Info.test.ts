@@ -169,9 +169,12 @@ describe('goods detail: controls', () => {
 
   it('signed out, the gated controls offer sign-in and do nothing more; report opens without sign-in', async () => {
     const app = await openDetail({ storage: {} })
-    for (const c of ['follow', 'buy-cart', 'float-cart']) await app.tap(c)
-    await app.tap('聊一聊')
-    expect(app.modals().map((m) => m.content)).toEqual(Array(4).fill('登录后才能使用该功能~'))
+    // one sign-in dialog open at a time: each control offers its own once the last is answered
+    for (const c of ['follow', 'buy-cart', 'float-cart', '聊一聊']) {
+      await app.tap(c)
+      expect(app.modals().map((m) => m.content)).toEqual(['登录后才能使用该功能~'])
+      await app.answerModal(false)
+    }
     expect(app.server.to('/n/userFallow/add')).toHaveLength(0)
     expect(app.server.to('/n/shopCar/list')).toHaveLength(0)
     expect(app.find('sku-sheet')).toBeNull()

@@ -209,10 +209,10 @@ describe('shop home: controls', () => {
     await app.tap('follow')
     await app.tap('follow')
     await app.advance(100)
-    expect(app.server.to('/n/userFallow/add').map((r) => r.body)).toEqual([{ objId: '4', type: 2, userId: 1 }])
+    expect(app.server.to('/n/userFallow/add').map((r) => r.body)).toEqual([{ objId: 4, type: 2, userId: 1 }])
     expect(app.find('follow')!.textContent).toBe('已关注')
     await app.tap('follow')
-    expect(app.server.to('/n/userFallow/delFollow/4').map((r) => r.body)).toEqual([{ id: '4' }])
+    expect(app.server.to('/n/userFallow/delFollow/4').map((r) => r.body)).toEqual([{ id: 4 }])
     expect(app.find('follow')!.textContent).toBe('+关注')
   })
 
@@ -221,9 +221,12 @@ describe('shop home: controls', () => {
     await app.tap('follow')
     expect(app.find('follow')!.textContent).toBe('+关注')
     app.set('token', '')
-    await app.tap('follow')
-    await app.tap('chat')
-    expect(app.modals().map((m) => m.content)).toEqual(['登录后才能使用该功能~', '登录后才能使用该功能~'])
+    // one sign-in dialog open at a time: each control offers its own once the last is answered
+    for (const c of ['follow', 'chat']) {
+      await app.tap(c)
+      expect(app.modals().map((m) => m.content)).toEqual(['登录后才能使用该功能~'])
+      await app.answerModal(false)
+    }
     expect(app.server.to('/n/userFallow/add')).toHaveLength(1)
     expect(app.stack().at(-1)).toBe('pages/shop/home/home')
   })

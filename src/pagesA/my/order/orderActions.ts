@@ -83,7 +83,7 @@ export function useOrderActions(o: OrderActionsOptions) {
     const order = review.order
     if (!order) return
     await reviewing.run(
-      () => http.request('/n/order/appOrderRaise', { content: review.text, imgurl: [...review.pictures], orderId: order.id }, 'POST'),
+      () => http.request('/n/order/appOrderRaise', { content: review.text, imgurl: [...review.pictures], orderId: order.sentId }, 'POST'),
       () => {
         review.open = false
         review.text = ''

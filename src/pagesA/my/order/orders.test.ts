@@ -114,7 +114,7 @@ describe('order list: rows', () => {
     const [first, changed, shipped, , received] = app.findAll('[data-testid="order-row"]')
     expect(first.textContent).toContain('M6/碳钢')
     expect(first.textContent).toContain('共5件')
-    expect(first.textContent).toContain('实付款：￥13')
+    expect(first.textContent).toContain('实付款：￥13.00')
     expect(first.querySelector('[data-testid="order-state"]')!.textContent).toBe('待付款')
     expect(rowButtons(app, 0)).toEqual(['取消订单', '立即付款'])
     expect(changed.textContent).toContain('商品信息已被修改，请取消订单！')
@@ -206,7 +206,7 @@ describe('order list: actions', () => {
     await app.advance(100)
     const reviews = sent(app, '/n/order/appOrderRaise')
     expect(reviews).toHaveLength(1)
-    expect([reviews[0].encoding, reviews[0].body]).toEqual(['json', { content: '质量很好', imgurl: ['/files/p1.png', '/files/p2.png'], orderId: '1' }])
+    expect([reviews[0].encoding, reviews[0].body]).toEqual(['json', { content: '质量很好', imgurl: ['/files/p1.png', '/files/p2.png'], orderId: 1 }])
     // the reload's loading indicator follows the toast at once
     expect(app.toasts().at(-1)).toBe('评价成功')
     expect(sent(app, '/n/order/list')).toHaveLength(2)
@@ -240,23 +240,23 @@ describe('order detail', () => {
     [
       'a delivery order without freight',
       { orderType: '2', mallPrice: 0, isPay: 1 },
-      ['商品总价格:￥3', '实付款:￥13', '订单编号:MX3', '下单时间:2026-01-02 03:09:05', '支付方式:微信'],
+      ['商品总价格:￥3.00', '实付款:￥13.00', '订单编号:MX3', '下单时间:2026-01-02 03:09:05', '支付方式:微信'],
       true,
     ],
     [
       'a pick-up order with a discount',
       { orderType: '1', takeTime: '2026-05-06 10:00:00', takeAddress: '13900000000', countPrice: -5, payType: 2 },
-      ['商品总价格:￥3', '优惠金额:-5', '实付款:￥13', '商家地址:宁波市工业路1号', '提货时间:2026-05-06', '联系方式:13900000000', '订单编号:MX3', '下单时间:2026-01-02 03:09:05', '支付方式:支付宝'],
+      ['商品总价格:￥3.00', '优惠金额:-5', '实付款:￥13.00', '商家地址:宁波市工业路1号', '提货时间:2026-05-06', '联系方式:13900000000', '订单编号:MX3', '下单时间:2026-01-02 03:09:05', '支付方式:支付宝'],
       false,
     ],
     [
       'a shipped order with carrier and a carrier entry, a surcharge and a refused refund',
       { isPay: 6, flowName: '顺丰速运', flowCode: 'SF1', trackings: [{ trackingCo: '中通快递', trackingNum: 'ZT9' }, { trackingCo: 'x', trackingNum: 'y' }], countPrice: 3, refund: '缺货', reject: '已发出' },
-      ['退款理由:缺货', '拒绝原因:已发出', '物流公司:顺丰速运', '物流单号:SF1', '商品总价格:￥3', '运费:￥10', '价格上浮:￥3', '实付款:￥13', '订单编号:MX3', '下单时间:2026-01-02 03:09:05', '物流公司:中通快递', '物流单号:ZT9', '支付方式:微信'],
+      ['退款理由:缺货', '拒绝原因:已发出', '物流公司:顺丰速运', '物流单号:SF1', '商品总价格:￥3.00', '运费:￥10.00', '价格上浮:￥3', '实付款:￥13.00', '订单编号:MX3', '下单时间:2026-01-02 03:09:05', '物流公司:中通快递', '物流单号:ZT9', '支付方式:微信'],
       true,
     ],
-    ['a cancelled order', { isPay: 4, payTime: '' }, ['商品总价格:￥3', '运费:￥10', '实付款:￥13', '订单编号:MX3'], true],
-    ['an unpaid order', { isPay: 0, payTime: '' }, ['商品总价格:￥3', '运费:￥10', '实付款:￥13', '订单编号:MX3'], true],
+    ['a cancelled order', { isPay: 4, payTime: '' }, ['商品总价格:￥3.00', '运费:￥10.00', '实付款:￥13.00', '订单编号:MX3'], true],
+    ['an unpaid order', { isPay: 0, payTime: '' }, ['商品总价格:￥3.00', '运费:￥10.00', '实付款:￥13.00', '订单编号:MX3'], true],
   ])('shows %s', async (_, fields, rows, delivery) => {
     const app = await openDetail(order(3, fields))
     expect(detailRows(app)).toEqual(rows)

@@ -18,7 +18,7 @@ export interface SellerActionsOptions {
   /** after a successful refund answer (its toast shown); a delay in ms keeps further taps out until then */
   refundAnswered: () => void | number
   /** after a successful freight change, with the typed amount and the order's new amount */
-  freightChanged: (orderId: string, freight: string, amount: unknown) => void
+  freightChanged: (orderId: unknown, freight: string, amount: unknown) => void
 }
 
 export function useSellerActions(o: SellerActionsOptions) {
@@ -34,28 +34,28 @@ export function useSellerActions(o: SellerActionsOptions) {
   // a refused change shows nothing of its own and leaves the dialog open with the amount
   const changing = useSubmit({ loading: '加载中', refusal: false })
 
-  async function refuseService(orderId: string) {
+  async function refuseService(orderId: unknown) {
     const r = await showModal({ title: '提示', content: '确认拒单吗？' })
     if (!r.confirm) return
     await refusing.run(() => http.request('/pay/doRefund', { orderId }, 'POST'), afterService)
   }
 
-  const acceptService = (orderId: string) =>
+  const acceptService = (orderId: unknown) =>
     accepting.run(() => http.request('/order/OrderDeliver', { orderId, flowName: '', flowCode: '' }, 'GET'), afterService)
 
-  const ship = (orderId: string) => void screen.navigateTo(pageUrl(PAGES.ship), { id: orderId })
+  const ship = (orderId: unknown) => void screen.navigateTo(pageUrl(PAGES.ship), { id: orderId })
 
-  const answerRefund = (orderId: string, type: 1 | 2, reject: string) =>
+  const answerRefund = (orderId: unknown, type: 1 | 2, reject: string) =>
     answering.run(() => http.request('/order/OrderRefundAgree', { orderId, type, reject }, 'GET'), () => o.refundAnswered())
 
-  async function agreeRefund(orderId: string) {
+  async function agreeRefund(orderId: unknown) {
     const r = await showModal({ title: '提示', content: '确认同意退款吗？' })
     if (r.confirm) await answerRefund(orderId, 1, '')
   }
 
   // the refusal dialog: the row whose refund is refused, and the typed reason
-  const refusal = { show: ref(false), text: ref(''), orderId: '' }
-  function openRefusal(orderId: string) {
+  const refusal = { show: ref(false), text: ref(''), orderId: undefined as unknown }
+  function openRefusal(orderId: unknown) {
     refusal.orderId = orderId
     refusal.show.value = true
   }
@@ -67,8 +67,8 @@ export function useSellerActions(o: SellerActionsOptions) {
   }
 
   // the freight dialog: the order being changed, and the typed amount (kept until a change succeeds)
-  const freight = { show: ref(false), text: ref(''), orderId: '' }
-  function openFreight(orderId: string) {
+  const freight = { show: ref(false), text: ref(''), orderId: undefined as unknown }
+  function openFreight(orderId: unknown) {
     freight.orderId = orderId
     freight.show.value = true
   }
@@ -90,16 +90,17 @@ export function useSellerActions(o: SellerActionsOptions) {
 
   // the buttons by the order's state; on the after-sale list the second button of state 2 ships every kind
   // and the first one ("拒单", which its tabs don't ask for) does nothing
-  type Shown = { id: string; state: unknown; itemType: unknown }
+  // the id goes as the server gave it: a JSON body keeps its type
+  type Shown = { sentId: unknown; state: unknown; itemType: unknown }
   function first(order: Shown, afterSale = false) {
-    if (order.state === 6) return openRefusal(order.id)
-    if (order.state === 2 && isServiceOrder(order) && !afterSale) return void refuseService(order.id)
+    if (order.state === 6) return openRefusal(order.sentId)
+    if (order.state === 2 && isServiceOrder(order) && !afterSale) return void refuseService(order.sentId)
   }
   function second(order: Shown, afterSale = false) {
-    if (order.state === 6) return void agreeRefund(order.id)
+    if (order.state === 6) return void agreeRefund(order.sentId)
     if (order.state !== 2) return
-    if (isServiceOrder(order) && !afterSale) return void acceptService(order.id)
-    ship(order.id)
+    if (isServiceOrder(order) && !afterSale) return void acceptService(order.sentId)
+    ship(order.sentId)
   }
 
   return { first, second, refuseService, acceptService, ship, agreeRefund, refusal, openRefusal, confirmRefusal, freight, openFreight, confirmFreight }

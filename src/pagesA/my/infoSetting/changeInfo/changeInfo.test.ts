@@ -147,6 +147,17 @@ describe('shop profile: save', () => {
     expect(sent(app)).toHaveLength(0)
   })
 
+  it('a later load that fails leaves the record loaded before: "保存" sends it', async () => {
+    let fails = false
+    const app = await openProfile({ 'GET /user/getUserInfo': () => (fails ? httpStatus(500) : { code: 0, data: INFO }) })
+    await app.tap('实名认证')
+    fails = true
+    await app.back()
+    expect(app.server.to('/user/getUserInfo')).toHaveLength(2)
+    await app.tap('保存')
+    expect(sent(app).map((r) => [r.body.id, r.body.address, r.body.userDescribe])).toEqual([['1', '工业路18号', '五金']])
+  })
+
   it('a refused save says "保存失败" and keeps the edits on screen', async () => {
     const app = await openProfile({ 'POST /user/UpdateUserInfo': { code: 1 } })
     await app.type('description', '改过的')
