@@ -4,6 +4,7 @@
 import { computed, nextTick, onBeforeUnmount, onMounted, watch, type ComputedRef } from 'vue'
 import { onPullDownRefresh, onReachBottom, onShow, useScreen } from '@/shell/hooks'
 import { bottomInSight, screenShown } from '@/shell/screen'
+import { laterPartsLoaded } from '@/shell/later'
 import { usePaging, type Paging, type PagingOptions } from '@/utils/paging'
 import { useTimer } from './timer'
 
@@ -52,7 +53,11 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     if (atBottom === false || !s || !shown.value || paging.state.value !== 'idle' || paging.page.value < 1 || !isShownList()) return
     if (bottomInSight(s)) void next()
   }
-  const afterLayout = () => void nextTick(askIfInSight)
+  // measured once the page's rows and any part drawn later (a list below the fold) are on the page
+  const afterLayout = () =>
+    void nextTick()
+      .then(laterPartsLoaded)
+      .then(() => nextTick(askIfInSight))
   const landed = (p: Promise<void>) => p.finally(afterLayout)
   const next = () => landed(paging.next())
   const reload: typeof paging.reload = (o) => landed(paging.reload(o))
