@@ -1,6 +1,6 @@
 // A goods search screen's query and its controls: the keyword, the sales and price orders, a brand and a price
 // range, twenty a page. The keyword and the price range are the fields as they stand: every request sends what
-// they show, and "重置" empties them. The tiles shown stay until the reply that replaces them, and after a failure.
+// they show, and "重置" empties them.
 import { reactive, ref, shallowRef } from 'vue'
 import type { BrandRecord } from '@/components/goodsSortBar/goodsSortBar.vue'
 import type { GoodsSummary } from '@/components/goodsList/goods'
@@ -43,7 +43,6 @@ export function useGoodsSearch<Extra extends Record<string, unknown>>(o: GoodsSe
 
   const goods = usePagedList<GoodsSummary>({
     size: GOODS_SEARCH_PAGE,
-    keepRows: true,
     async fetch(page) {
       query.q = typedSearch.value
       query.min = typedMin.value

@@ -41,11 +41,6 @@ describe('second-level goods list', () => {
     await app.open('/pages/backMsg/backMsg', { id: '1' })
     await app.back()
     expect(tiles(app)).toHaveLength(10)
-    // a failed reload on the next show changes nothing
-    app.server.on('GET /n/goods/searchBySecondCategory', httpStatus(500))
-    await app.open('/pages/backMsg/backMsg', { id: '1' })
-    await app.back()
-    expect(tiles(app)).toHaveLength(10)
   })
 })
 

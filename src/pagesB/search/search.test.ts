@@ -149,15 +149,6 @@ describe('goods results', () => {
     expect(app.server.to('/n/goods/search').map((r) => r.query.page)).toEqual(['1', '1', '1'])
     expect(tiles(app)).toHaveLength(20)
   })
-
-  it('a failed reload keeps the tiles shown', async () => {
-    const app = await start({}, routes())
-    await app.open(GOODS, { searchName: '螺栓' })
-    app.server.on('GET /n/goods/search', httpStatus(500))
-    await app.tap('sort-sales')
-    expect(tiles(app)).toHaveLength(20)
-    expect(app.find('list-failed')).not.toBeNull()
-  })
 })
 
 describe('store and brand results', () => {
