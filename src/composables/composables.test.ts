@@ -194,6 +194,119 @@ describe('paged screen list', () => {
   })
 })
 
+describe('paged screen list: the end in sight', () => {
+  const rows = (page: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: page * 100 + i }))
+  /** lays the host screen's scroll container out: a view of `view` px over content of `content(rows)` px */
+  function layout(app: Harness, view: number, content: () => number, scrollTop = () => 0) {
+    const el = app.top()!.scrollEl!
+    Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => view })
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => Math.max(view, content()) })
+    Object.defineProperty(el, 'scrollTop', { configurable: true, get: scrollTop })
+  }
+  /** a list of 25 rows, 10 a page, 48 px a row, whose replies the test may hold */
+  async function records(view: number, o: { hold?: boolean; failPage?: number } = {}) {
+    const asked: number[] = []
+    const held: (() => void)[] = []
+    const fetch = (page: number) =>
+      new Promise<{ id: number }[] | null>((resolve) => {
+        asked.push(page)
+        const answer = () => resolve(page === o.failPage ? null : rows(page, Math.max(0, Math.min(10, 25 - (page - 1) * 10))))
+        if (o.hold) held.push(answer)
+        else answer()
+      })
+    const made = await host(() => usePagedList({ size: 10, fetch }))
+    layout(made.app, view, () => made.got.rows.value.length * 48 + 50)
+    return { ...made, asked, held }
+  }
+
+  it.each([
+    // [what, view height, pages asked, rows shown]
+    ['a short first page asks the next until the footer leaves the sight', 768, [1, 2], 20],
+    ['a tall view pages to the end', 2000, [1, 2, 3], 25],
+    ['a first page that fills the view waits for a scroll', 300, [1], 10],
+  ])('%s', async (_what, view, pages, shown) => {
+    const { app, got, asked } = await records(view)
+    await got.reload()
+    await app.flush()
+    expect(asked).toEqual(pages)
+    expect(got.rows.value).toHaveLength(shown)
+  })
+
+  it('asks nothing more while a page is under way, and nothing once the list has ended', async () => {
+    const { app, got, asked, held } = await records(2000, { hold: true })
+    void got.reload()
+    await app.flush()
+    window.dispatchEvent(new Event('resize'))
+    await app.reachBottom()
+    expect(asked).toEqual([1])
+    for (let i = 0; i < 3; i++) {
+      held[i]()
+      await app.flush()
+    }
+    expect([asked, got.ended.value]).toEqual([[1, 2, 3], true])
+    window.dispatchEvent(new Event('resize'))
+    await app.flush()
+    expect(asked).toEqual([1, 2, 3])
+  })
+
+  it('a failed page waits for its retry rather than asking again on its own', async () => {
+    const { app, got, asked } = await records(2000, { failPage: 2 })
+    await got.reload()
+    await app.flush()
+    window.dispatchEvent(new Event('resize'))
+    await app.flush()
+    expect([asked, got.failed.value]).toEqual([[1, 2], true])
+  })
+
+  it('asks after a resize or a show that brings the end into sight', async () => {
+    const { app, got, asked } = await records(300)
+    await got.reload()
+    await app.flush()
+    expect(asked).toEqual([1])
+    layout(app, 768, () => got.rows.value.length * 48 + 50)
+    window.dispatchEvent(new Event('resize'))
+    await app.flush()
+    expect(asked).toEqual([1, 2])
+    // covered by another screen, the list asks nothing; uncovered with its end in sight, it goes on
+    const below = app.top()!
+    await app.open('/pages/city/city')
+    Object.defineProperty(below.scrollEl!, 'clientHeight', { configurable: true, get: () => 2000 })
+    window.dispatchEvent(new Event('resize'))
+    await app.flush()
+    expect(asked).toEqual([1, 2])
+    await app.back()
+    expect(asked).toEqual([1, 2, 3])
+  })
+})
+
+describe('paged screen list: states and pull-down', () => {
+  it('a first page that failed is not an empty list, also where failures end the list', async () => {
+    for (const onFailure of ['retry', 'end'] as const) {
+      const { got } = await host(() => usePagedList<{ id: number }>({ size: 2, onFailure, fetch: async () => null }))
+      await got.reload()
+      expect([onFailure, got.empty.value]).toEqual([onFailure, false])
+    }
+  })
+
+  it('with a stop time the pull-down spinner stops that long after the pull, whatever the load does', async () => {
+    const never = new Promise<null>(() => undefined)
+    const { app, got } = await host(() => usePagedList<{ id: number }>({ size: 2, pullDown: true, pullDownStopMs: 1000, fetch: () => never }))
+    app.top()!.refreshing.value = true
+    void got.refresh()
+    await app.advance(999)
+    expect(app.refreshing()).toBe(true)
+    await app.advance(1)
+    expect(app.refreshing()).toBe(false)
+    const quick = await host(() => usePagedList<{ id: number }>({ size: 2, pullDown: true, pullDownStopMs: 1000, fetch: async () => [] }))
+    quick.app.top()!.refreshing.value = true
+    await quick.got.refresh()
+    await quick.app.flush()
+    expect(quick.app.refreshing()).toBe(true)
+    await quick.app.advance(1000)
+    expect(quick.app.refreshing()).toBe(false)
+  })
+})
+
 describe('submit', () => {
   async function submitHost(o: SubmitOptions, routes: Record<string, unknown>) {
     return host<Submit>(() => useSubmit(o), routes)

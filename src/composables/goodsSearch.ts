@@ -1,12 +1,13 @@
 // A goods search screen's query and its controls: the keyword, the sales and price orders, a brand and a price
-// range, twenty a page. Later pages ask with the parameters their page 1 was asked with; typed values join the
-// query only once confirmed.
+// range, twenty a page. The keyword and the price range are the fields as they stand: every request sends what
+// they show, and "重置" empties them.
 import { reactive, ref, shallowRef } from 'vue'
 import type { BrandRecord } from '@/components/goodsSortBar/goodsSortBar.vue'
 import type { GoodsSummary } from '@/components/goodsList/goods'
 import { device } from '@/shell/device'
 import { http } from '@/utils/request'
-import { isRecord, pageRows } from '@/utils/reply'
+import { isRecord } from '@/utils/reply'
+import { readPage } from '@/utils/paging'
 import { usePagedList } from './pagedList'
 
 export const GOODS_SEARCH_PAGE = 20
@@ -40,22 +41,21 @@ export function useGoodsSearch<Extra extends Record<string, unknown>>(o: GoodsSe
   const brands = shallowRef<BrandRecord[]>([])
   const firstReplyCame = ref(false)
 
-  let pageOneQuery = { ...query }
   const goods = usePagedList<GoodsSummary>({
     size: GOODS_SEARCH_PAGE,
     async fetch(page) {
+      query.q = typedSearch.value
+      query.min = typedMin.value
+      query.max = typedMax.value
       try {
-        const reply = await http.request('/n/goods/search', { ...pageOneQuery, page }, 'GET', false, !!o.formEncoded)
-        return pageRows<GoodsSummary>(reply) ?? []
+        const reply = await http.request('/n/goods/search', { ...query, page }, 'GET', false, !!o.formEncoded)
+        return readPage<GoodsSummary>(reply, { size: GOODS_SEARCH_PAGE }) ?? []
       } finally {
         firstReplyCame.value = true
       }
     },
   })
-  function reloadGoods() {
-    pageOneQuery = { ...query }
-    return goods.reload()
-  }
+  const reloadGoods = () => goods.reload()
 
   return {
     query,
@@ -74,7 +74,6 @@ export function useGoodsSearch<Extra extends Record<string, unknown>>(o: GoodsSe
     },
     search() {
       device().hideKeyboard()
-      query.q = typedSearch.value
       void reloadGoods()
     },
     toggleSales() {
@@ -94,8 +93,6 @@ export function useGoodsSearch<Extra extends Record<string, unknown>>(o: GoodsSe
       typedMax.value = ''
     },
     confirmRange() {
-      query.min = typedMin.value
-      query.max = typedMax.value
       void reloadGoods()
     },
   }

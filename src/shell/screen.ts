@@ -54,6 +54,19 @@ export function createScreen(entry: PageEntry, query: Query): Screen {
   }
 }
 
+// how near the bottom of its scroll container a screen counts as at its bottom
+export const REACH_BOTTOM_DISTANCE = 50
+
+/**
+ * whether the screen's scroll container shows its bottom (within the reach-bottom distance), also when its
+ * content is too short to scroll; false for a container not laid out (no height)
+ */
+export function bottomInSight(s: Screen): boolean {
+  const el = s.scrollEl
+  if (!el || el.clientHeight <= 0) return false
+  return el.scrollTop + el.clientHeight >= el.scrollHeight - REACH_BOTTOM_DISTANCE
+}
+
 export const SCREEN_KEY: InjectionKey<Screen> = Symbol('screen')
 
 export function currentScreen(): Screen | undefined {

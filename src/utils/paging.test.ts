@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { usePaging } from './paging'
+import { readPage, usePaging } from './paging'
 
 /** a fetch whose replies the test settles by hand, in any order */
 function manual() {
@@ -43,9 +43,29 @@ describe('usePaging', () => {
     expect([p.state.value, p.rows.value]).toEqual(['idle', [10, 11]])
     await p.next()
     expect([p.state.value, p.rows.value]).toEqual(['done', [10, 11, 20, 21]])
+    // the list's own rule rules: a page with fewer rows than the size that says it is not the last goes on
     const short = usePaging({ size: 2, fetch: async () => ({ rows: [1], last: false }) })
     await short.reload()
-    expect(short.ended.value).toBe(true)
+    expect(short.ended.value).toBe(false)
+  })
+
+  it.each([
+    // [what, reply, options, rows read, last]
+    ['a short bare list ends', { data: [{ a: 1 }] }, { size: 2 }, 1, true],
+    ['a full bare list goes on', { data: [{ a: 1 }, { a: 2 }] }, { size: 2 }, 2, false],
+    ['records that fill the page go on', { data: { records: [{ a: 1 }, { a: 2 }] } }, { size: 2 }, 2, false],
+    ['an unreadable row is skipped and still counts as sent', { data: [{ a: 1 }, 'junk', null] }, { size: 3 }, 1, false],
+    ['a row the list can\'t read is skipped and still counts', { data: [{ a: 1 }, { b: 1 }] }, { size: 2, read: (r: Record<string, unknown>) => ('a' in r ? r : null) }, 1, false],
+    ['pages: current below pages goes on, however short', { data: { records: [{ a: 1 }], current: 1, pages: 3 } }, { size: 20, end: 'pages' as const }, 1, false],
+    ['pages: current at pages ends, however full', { data: { records: [{ a: 1 }, { a: 2 }], current: 3, pages: 3 } }, { size: 2, end: 'pages' as const }, 2, true],
+    ['pages: no pages named ends', { data: { records: [{ a: 1 }], current: 1, pages: 0 } }, { size: 2, end: 'pages' as const }, 1, true],
+  ])('readPage: %s', (_what, reply, o, n, last) => {
+    const page = readPage(reply, o)
+    expect([page?.rows.length, page?.last]).toEqual([n, last])
+  })
+
+  it('readPage: a reply without a list is a failure', () => {
+    expect([readPage({ code: 0 }, { size: 2 }), readPage({ data: { total: 1 } }, { size: 2 }), readPage(null, { size: 2 })]).toEqual([null, null, null])
   })
 
   it('keeps one page in flight: next() while loading asks nothing', async () => {
@@ -145,5 +165,28 @@ describe('usePaging', () => {
     m.calls[2].resolve([3])
     await third
     expect(p.rows.value).toEqual([3])
+  })
+
+  it('a reload asked to clear empties the rows at once, even where the list keeps them', async () => {
+    const m = manual()
+    const p = usePaging({ size: 10, fetch: m.fetch, keepRows: true })
+    const first = p.reload()
+    m.calls[0].resolve([1, 2])
+    await first
+    void p.reload({ clear: true })
+    expect(p.rows.value).toEqual([])
+  })
+
+  it('a failure that ends the list is named as a failure, and a later page clears it', async () => {
+    const m = manual()
+    const p = usePaging({ size: 2, fetch: m.fetch, onFailure: 'end' })
+    const a = p.reload()
+    m.calls[0].resolve(null)
+    await a
+    expect([p.ended.value, p.lastFailed.value, p.rows.value]).toEqual([true, true, []])
+    const b = p.reload()
+    m.calls[1].resolve([])
+    await b
+    expect([p.ended.value, p.lastFailed.value]).toEqual([true, false])
   })
 })

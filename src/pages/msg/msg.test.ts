@@ -83,11 +83,13 @@ describe('message tab: show', () => {
     expect([beats, app.server.requests.length]).toEqual([0, 0])
   })
 
-  it('a failed list lifts the veil and shows the empty state; a malformed reply does the same', async () => {
-    for (const reply of [httpStatus(500), { code: 0, data: 'rows' }, { code: 0 }]) {
-      const app = await open(TAB, { routes: { 'GET /n/IM/getUserChatLsit': reply } })
-      expect([veilUp(app), rows(app), !!app.find('nothing')]).toEqual([false, [], true])
-      cleanup()
+  it('a failed list lifts the veil and shows no empty state, on each conversation list; a malformed reply does the same', async () => {
+    for (const screen of [TAB, PUSH, TALK]) {
+      for (const reply of [httpStatus(500), { code: 0, data: 'rows' }, { code: 0 }]) {
+        const app = await open(screen, { routes: { 'GET /n/IM/getUserChatLsit': reply, 'GET /IM/getUserChatLsit': reply } })
+        expect([screen, veilUp(app), rows(app), !!app.find('nothing')]).toEqual([screen, false, [], false])
+        cleanup()
+      }
     }
   })
 })

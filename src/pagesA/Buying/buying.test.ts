@@ -146,6 +146,37 @@ describe('buying-request hall', () => {
   })
 })
 
+describe('buying-request hall and my requests: reloads', () => {
+  it('the hall keeps its cards through a refused reload on show; "确定" of the panel empties first', async () => {
+    const app = await start({ 'GET /category': { code: 0, data: [] }, 'POST /demand/shoppingHall': paged(rows(1, 10)) })
+    await app.open(HALL)
+    expect(cards(app, 'hall-card')).toHaveLength(10)
+    await app.open('/pages/city/city')
+    app.server.on('POST /demand/shoppingHall', delayed(100, { code: 1, msg: 'x' }))
+    await app.back()
+    expect(cards(app, 'hall-card')).toHaveLength(10)
+    await app.advance(100)
+    expect(cards(app, 'hall-card')).toHaveLength(10)
+    await app.tap('hall-filter')
+    await app.tap('确定')
+    expect(cards(app, 'hall-card')).toHaveLength(0)
+  })
+
+  it('my requests keep their cards through a refused reload on show; a tab change empties first', async () => {
+    const app = await start({ 'POST /demand/getShoppingHallByType': paged(rows(1, 10)) })
+    await app.open(MINE)
+    expect(cards(app, 'my-card')).toHaveLength(10)
+    await app.open('/pages/city/city')
+    app.server.on('POST /demand/getShoppingHallByType', delayed(100, httpStatus(500)))
+    await app.back()
+    expect(cards(app, 'my-card')).toHaveLength(10)
+    await app.advance(100)
+    expect(cards(app, 'my-card')).toHaveLength(10)
+    await app.tap('tab-item-1')
+    expect(cards(app, 'my-card')).toHaveLength(0)
+  })
+})
+
 describe('my buying requests', () => {
   // the rows of each list type; type 4 has one row without a reason
   const byType: Record<string, unknown[]> = {

@@ -31,11 +31,12 @@ describe('second-level goods list', () => {
     expect(tiles(app)).toHaveLength(10)
   })
 
-  it('a failed first load lifts the veil and shows the empty state; the next show asks again', async () => {
+  it('a failed first load lifts the veil and shows the failure, not the empty state; the next show asks again', async () => {
     const app = await mountApp({ routes: { 'GET /n/goods/searchBySecondCategory': httpStatus(500) } })
     await app.open(SECOND_LEVEL, { id: '101', name: '电动工具' })
     expect(app.find('page-loading')?.classList.contains('page-loading--fading') ?? true).toBe(true)
-    expect(app.find('nothing')).not.toBeNull()
+    expect(app.find('nothing')).toBeNull()
+    expect(app.find('list-failed')).not.toBeNull()
     app.server.on('GET /n/goods/searchBySecondCategory', pages)
     await app.open('/pages/backMsg/backMsg', { id: '1' })
     await app.back()
@@ -60,10 +61,11 @@ describe('brand goods list', () => {
     expect(tiles(app)).toHaveLength(20)
   })
 
-  it('a failed load lifts the veil and is asked again on reach-bottom', async () => {
+  it('a failed load lifts the veil, shows the failure rather than the empty state, and is asked again on reach-bottom', async () => {
     const app = await mountApp({ routes: { 'GET /n/goods/search': httpStatus(500) } })
     await app.open(BRAND, { id: '4' })
-    expect(app.find('nothing')).not.toBeNull()
+    expect(app.find('nothing')).toBeNull()
+    expect(app.find('list-failed')).not.toBeNull()
     app.server.on('GET /n/goods/search', { code: 0, data: { records: rows(1, 3) } })
     await app.reachBottom()
     expect(tiles(app)).toHaveLength(3)

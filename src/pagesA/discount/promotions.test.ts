@@ -35,6 +35,18 @@ describe('promotion lists', () => {
     expect([app.stack().at(-1), app.query()]).toEqual(['pages/goodsInfo/type12Info/type12Info', { goodsid: '200' }])
   })
 
+  it.each([
+    ['goods of a group', '/pagesA/discount/discount', 'GET /n/group/goods_list', goodsRows, '[data-testid="goods-tile"]'],
+    ['shops of a group', '/pagesA/goodStore/goodStore', 'GET /n/group/shop_list', shopRows, '[data-testid="store-tile"]'],
+  ])('%s: a page of ten with a row that can\'t be read leaves the list open', async (_what, path, route, row, tile) => {
+    const app = await open(path, { code: 7 }, {
+      [route]: (r: RecordedRequest) => (r.query.code !== '7' ? { code: 0, data: [] } : r.query.page === '1' ? { code: 0, data: [...row(100, 9), 'junk'] } : { code: 0, data: row(200, 2) }),
+    })
+    await app.reachBottom()
+    expect(app.server.to(route.slice(4)).filter((r) => r.query.code === '7').map((r) => r.query.page)).toEqual(['1', '2'])
+    expect(app.findAll(tile)).toHaveLength(11)
+  })
+
   it('a failed page ends the list and keeps the rows shown', async () => {
     const app = await open('/pagesA/discount/discount', { code: 4 }, { 'GET /n/group/goods_list': (r: RecordedRequest) => (r.query.page === '1' ? { code: 0, data: goodsRows(1, 10) } : httpStatus(500)) })
     await app.reachBottom()

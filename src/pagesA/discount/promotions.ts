@@ -1,14 +1,15 @@
 // Reading promotion lists and activity content. The content arrives as JSON text from the server: whatever of it
 // is well formed is drawn, the rest is skipped.
-import { dataRecord, isRecord, pageRows, textOf } from '@/utils/reply'
+import { dataRecord, isRecord, textOf } from '@/utils/reply'
+import { readPage, type PageOf } from '@/utils/paging'
 
 export const GROUP_PAGE_SIZE = 10
 
 export interface ShopTile { id: string; picture: string; name: string }
 
-export function shopTiles(reply: unknown): ShopTile[] | null {
-  const rows = pageRows(reply)
-  return rows && rows.map((r) => ({ id: textOf(r.id), picture: textOf(r.picShopOuter), name: textOf(r.name) }))
+/** a page of shop tiles; ends, by the rows sent, when fewer than the page size came */
+export function shopTiles(reply: unknown): PageOf<ShopTile> | null {
+  return readPage(reply, { size: GROUP_PAGE_SIZE, read: (r) => ({ id: textOf(r.id), picture: textOf(r.picShopOuter), name: textOf(r.name) }) })
 }
 
 export interface ActivityEntry { id: string; picture: string; name: string; price: string }

@@ -83,6 +83,24 @@ describe('driver list', () => {
     expect(app.toast()).toBe('您的资料正在审核中，请耐心等待审核')
   })
 
+  it('the cards shown stay after a failed page 1 of a show; the name goes as typed', async () => {
+    const app = await start(listRoutes())
+    await app.open(LIST)
+    const cards = () => app.findAll('[data-testid="offer-card"]').length
+    await app.type('driver-search', '甬城')
+    app.find('driver-search')!.closest('form')!.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }))
+    await app.flush()
+    expect(cards()).toBe(14)
+    await app.type('driver-search', '维修')
+    await app.tap(app.findAll('[data-testid="offer-card"]')[0])
+    app.server.on('GET /app/service/getTruckById', { code: 1 })
+    app.server.on('GET /app/service/getTruckList', httpStatus(500))
+    await app.back()
+    expect(app.server.last('/app/service/getTruckList')!.query).toMatchObject({ name: '维修', page: '1' })
+    expect(cards()).toBe(14)
+    expect(app.text()).toContain('没有更多内容了')
+  })
+
   // [name, profile, record, what "司机加入" gives, what the "my" icon gives]
   it.each<[string, Record<string, unknown>, unknown, string, string]>([
     ['no real name', { isReal: 0, isCarAut: 1 }, { state: 1, itemid: '' }, 'modal:只有实名认证了才能发布哦~', 'modal:您还未加入过司机哦~'],

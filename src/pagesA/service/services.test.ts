@@ -153,6 +153,34 @@ describe('service list', () => {
     expect(body(app)).toMatchObject({ startPrice: '100', endPrice: '800' })
   })
 
+  it('a search keeps the rows until its reply and after its failure; a filter entry empties first; the name goes as typed', async () => {
+    const app = await start({ routes: { 'POST /app/item/getServerByNameAndThreeId': { code: 0, data: rows(5) } } })
+    await app.open(LIST, { threeId: 1120, name: '设备维修' })
+    const cards = () => app.findAll('[data-testid="offer-card"]').length
+    const submit = async () => {
+      app.find('service-search')!.closest('form')!.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }))
+      await app.flush()
+    }
+    app.server.on('POST /app/item/getServerByNameAndThreeId', delayed(100, { code: 0, data: rows(3) }))
+    await app.type('service-search', '甬城')
+    await submit()
+    expect(cards()).toBe(5)
+    await app.advance(100)
+    expect(cards()).toBe(3)
+    app.server.on('POST /app/item/getServerByNameAndThreeId', httpStatus(500))
+    await submit()
+    expect(cards()).toBe(3)
+    expect(app.find('list-loading-spinner')).not.toBeNull()
+    // typed without the search key, then "默认": the field's name goes, and the list empties first
+    app.server.on('POST /app/item/getServerByNameAndThreeId', delayed(100, { code: 0, data: rows(2) }))
+    await app.type('service-search', '维修')
+    await app.tap('filter-0')
+    expect(body(app)).toMatchObject({ searchName: '维修', page: '1' })
+    expect(cards()).toBe(0)
+    await app.advance(100)
+    expect(cards()).toBe(2)
+  })
+
   it('a failed search lifts the veil and keeps the spinner', async () => {
     const app = await start({ routes: { 'POST /app/item/getServerByNameAndThreeId': httpStatus(500) } })
     await app.open(LIST, { threeId: 1120, name: '设备维修' })
@@ -264,8 +292,13 @@ describe('service detail', () => {
     // back on the details, the rich text shows again and the evaluations stay loaded
     await app.tap('tab-details')
     expect(app.find('rich-text')).not.toBeNull()
+    app.server.on('POST /app/item/getAppraise', delayed(100, { code: 0, data: evals.slice(0, 3) }))
     await app.tap('tab-evaluations')
     expect(app.server.last('/app/item/getAppraise')!.body.page).toBe(1)
+    // the evaluations shown stay until page 1 replaces them
+    expect(app.findAll('[data-testid="evaluation"]')).toHaveLength(12)
+    await app.advance(100)
+    expect(app.findAll('[data-testid="evaluation"]')).toHaveLength(3)
   })
 
   it('a video first: its slide plays the video as sent; the third slide previews the second picture', async () => {

@@ -115,14 +115,15 @@ describe('goods results', () => {
     expect([app.stack().at(-1), app.query()]).toEqual(['pages/goodsInfo/type12Info/type12Info', { goodsid: '102' }])
   })
 
-  it('pages by 20 with the page-1 keyword; a confirmed keyword reloads page 1 there and never reaches the history', async () => {
+  it('pages by 20 with the keyword the field shows; a confirmed keyword reloads page 1 there and never reaches the history', async () => {
     const app = await start({ location: { lng: 121.5, lat: 29.8 }, hisList: ['螺栓'] }, routes())
     await app.open(GOODS, { searchName: '螺栓' })
     expect(last(app)).toMatchObject({ lat: '29.8', lng: '121.5' })
-    await app.type('search-input', '轴承')
     await app.reachBottom()
     expect(last(app)).toMatchObject({ page: '2', q: '螺栓' })
+    await app.type('search-input', '轴承')
     await app.reachBottom()
+    expect(last(app)).toMatchObject({ page: '3', q: '轴承' })
     expect(tiles(app)).toHaveLength(45)
     expect(app.text()).toContain('没有更多内容了')
     await submit(app)
@@ -135,15 +136,17 @@ describe('goods results', () => {
     expect(app.get('hisList')).toEqual(['螺栓'])
   })
 
-  it('a failed first page lifts the veil and shows the empty state; the next reach-bottom asks it again', async () => {
+  it('a failed first page lifts the veil and shows the failure footer, not the empty state; a reach-bottom or its tap asks it again', async () => {
     let fail = true
     const app = await start({}, routes({ 'GET /n/goods/search': (r: RecordedRequest) => (fail ? httpStatus(500) : pages(r)) }))
     await app.open(GOODS, { searchName: '螺栓' })
     expect(app.find('page-loading')!.classList).toContain('page-loading--fading')
-    expect(app.find('nothing')).not.toBeNull()
-    fail = false
+    expect(app.find('nothing')).toBeNull()
+    expect(app.find('list-failed')).not.toBeNull()
     await app.reachBottom()
-    expect(last(app).page).toBe('1')
+    fail = false
+    await app.tap('list-failed')
+    expect(app.server.to('/n/goods/search').map((r) => r.query.page)).toEqual(['1', '1', '1'])
     expect(tiles(app)).toHaveLength(20)
   })
 })

@@ -114,4 +114,15 @@ describe('notice list', () => {
     expect(app.server.to('/n/IM/getSysMsg').map((r) => r.query.page)).toEqual(['1', '2', '2'])
     expect(contents(app)).toHaveLength(40)
   })
+
+  it('a failed first page lifts the veil and shows the failure footer, not a spinner for ever; its tap asks again', async () => {
+    const app = await open(1, httpStatus(500))
+    expect(veilUp(app)).toBe(false)
+    expect(footer(app)).not.toBe('spinner')
+    expect(app.find('list-failed')?.textContent).toBe('加载失败，点击重试')
+    app.server.on('GET /n/IM/getSysMsg', page(notices(1, 3)))
+    await app.tap('list-failed')
+    expect(contents(app)).toHaveLength(3)
+    expect(footer(app)).toBe('没有更多内容了')
+  })
 })

@@ -91,11 +91,12 @@ describe('shop home: loading', () => {
     expect(tiles(app)).toHaveLength(10)
   })
 
-  it('a failed first page with a failed record lifts the veil and shows the empty state; the next reach-bottom asks page 1 again', async () => {
+  it('a failed first page with a failed record lifts the veil and shows the failure, not the empty state; the next reach-bottom asks page 1 again', async () => {
     let fail = true
     const app = await openShop({ routes: { 'GET /n/shop/4': httpStatus(500), 'GET /n/shop/goodsList': (r: RecordedRequest) => (fail ? httpStatus(500) : goodsPages(r)) } })
     expect(veilUp(app)).toBe(false)
-    expect(app.find('nothing')).not.toBeNull()
+    expect(app.text()).not.toContain('暂无数据')
+    expect(app.find('list-failed')).not.toBeNull()
     fail = false
     await app.reachBottom()
     expect(lastGoods(app).page).toBe('1')
@@ -137,15 +138,17 @@ describe('shop home: lists', () => {
     expect([app.stack().at(-1), app.query()]).toEqual(['pages/goodsInfo/type12Info/type12Info', { goodsid: '202', shopId: '4' }])
   })
 
-  it('a failed page is asked again on the next reach-bottom, and the footer spins meanwhile', async () => {
+  it('a failed page shows the failure footer rather than a spinner for ever; a reach-bottom or its tap asks it again', async () => {
     let fail = true
-    const app = await openShop({ routes: { 'GET /n/shop/goodsList': (r: RecordedRequest) => (r.query.page === '2' && fail ? httpStatus(500) : goodsPages(r)) } })
+    const app = await openShop({ routes: { 'GET /n/shop/goodsList': (r: RecordedRequest) => (Number(r.query.page) >= 2 && fail ? httpStatus(500) : goodsPages(r)) } })
     await app.reachBottom()
     expect(tiles(app)).toHaveLength(10)
-    expect(app.find('list-loading-spinner')).not.toBeNull()
-    fail = false
+    expect(app.find('list-loading-spinner')).toBeNull()
+    expect(app.find('list-failed')?.textContent).toBe('加载失败，点击重试')
     await app.reachBottom()
-    expect(app.server.to('/n/shop/goodsList').map((r) => r.query.page)).toEqual(['1', '2', '2'])
+    fail = false
+    await app.tap('list-failed')
+    expect(app.server.to('/n/shop/goodsList').map((r) => r.query.page)).toEqual(['1', '2', '2', '2'])
     expect(tiles(app)).toHaveLength(20)
   })
 

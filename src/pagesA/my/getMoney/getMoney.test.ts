@@ -148,21 +148,38 @@ describe('withdrawal records', () => {
     expect(footer(app)).toBeNull()
   })
 
-  it('a failed page ends the paging for this opening and keeps the rows; reaching the bottom again asks nothing', async () => {
+  it('a failed page keeps the rows and shows the failure footer rather than the end; its tap asks that page again', async () => {
     let fail = false
     const app = await open(RECORDS, { 'GET /user/getUserWithdrawList': (req: RecordedRequest) => (fail ? httpStatus(500) : recordPages(25)(req)) })
     fail = true
     await app.reachBottom()
     expect(rows(app)).toHaveLength(10)
-    expect(footer(app)).toBe('没有更多内容了')
+    expect(footer(app)).toBeNull()
+    expect(app.find('list-failed')?.textContent).toBe('加载失败，点击重试')
     fail = false
-    await app.reachBottom()
-    expect(app.server.to('/user/getUserWithdrawList')).toHaveLength(2)
+    await app.tap('list-failed')
+    expect(app.server.to('/user/getUserWithdrawList').map((r) => r.query.page)).toEqual(['1', '2', '2'])
+    expect(rows(app)).toHaveLength(20)
   })
 
-  it('a failed first page lifts the cover', async () => {
+  it('a failed first page lifts the cover and shows the failure, not "暂无数据"', async () => {
     const app = await open(RECORDS, { 'GET /user/getUserWithdrawList': httpStatus(500) })
     expect(veilUp(app)).toBe(false)
+    expect(app.text()).not.toContain('暂无数据')
+    expect(app.find('list-failed')).not.toBeNull()
+  })
+
+  it('a page of 10 with a row that can\'t be read leaves the list open', async () => {
+    const app = await open(RECORDS, {
+      'GET /user/getUserWithdrawList': (req: RecordedRequest) => {
+        const r = recordPages(25)(req)
+        return req.query.page === '1' ? { ...r, data: [...r.data.slice(0, 9), 'junk'] } : r
+      },
+    })
+    expect(rows(app)).toHaveLength(9)
+    expect(footer(app)).toBe('')
+    await app.reachBottom()
+    expect(rows(app)).toHaveLength(19)
   })
 
   it('reaching the bottom while a page loads asks nothing more', async () => {

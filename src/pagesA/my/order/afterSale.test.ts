@@ -44,6 +44,18 @@ describe('buyer after-sale list', () => {
     expect(sent(app, '/order/getUserOrderList').map((r) => q(r).type)).toEqual(['6', '7', '8'])
   })
 
+  it('a page of 10 with a row the app can\'t read is skipped and leaves the list open: page 2 is asked', async () => {
+    const page1 = [...Array.from({ length: 9 }, (_, i) => row(i + 1)), 'junk']
+    const app = await openList([], {
+      'GET /order/getUserOrderList': (r: RecordedRequest) => (q(r).page === '1' ? { code: 0, data: page1, count: 12 } : { code: 0, data: [row(20), row(21)], count: 12 }),
+    })
+    expect(listed(app)).toHaveLength(9)
+    await app.reachBottom()
+    expect(sent(app, '/order/getUserOrderList').map((r) => q(r).page)).toEqual(['1', '2'])
+    expect(listed(app)).toHaveLength(11)
+    expect(app.text()).toContain('没有更多内容了')
+  })
+
   it('"取消申请" withdraws at once, without a dialog, and loads again from the top', async () => {
     const app = await openList([row(3)], { 'POST /order/OrderConcelRefund': { code: 0 } })
     await tapIn(app, 0, '取消申请')

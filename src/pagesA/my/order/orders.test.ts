@@ -77,6 +77,34 @@ describe('order list: filters and pages', () => {
     expect(listed(app)).toEqual(['MX50', 'MX51'])
   })
 
+  it('a refused reload keeps the rows shown until a page 1 replaces them', async () => {
+    const app = await openList(() => rowsOf(1, 20))
+    app.server.on('GET /n/order/list', delayed(100, { code: 1, msg: 'down' }))
+    await app.tap('tab-item-2')
+    expect(listed(app)).toHaveLength(20)
+    await app.advance(100)
+    expect([listed(app).length, footer(app)]).toEqual([20, '没有更多内容了'])
+    app.set('updataOrder', true)
+    await app.open('/pages/city/city')
+    await app.back()
+    await app.advance(100)
+    expect(listed(app)).toHaveLength(20)
+  })
+
+  it.each([
+    ['a load slower than a second', 5000],
+    ['a quick load', 0],
+  ])('pull-down: the spinner stops 1000 ms after the pull, with %s', async (_what, ms) => {
+    const app = await openList(() => rowsOf(1, 2))
+    app.server.on('GET /n/order/list', delayed(ms, { code: 0, data: rowsOf(1, 2) }))
+    await app.pullDown()
+    expect(paramsOf(sent(app, '/n/order/list')[1])).toMatchObject({ page: '1' })
+    await app.advance(999)
+    expect(app.refreshing()).toBe(true)
+    await app.advance(1)
+    expect(app.refreshing()).toBe(false)
+  })
+
   it('drops a late reply for a filter no longer shown', async () => {
     const app = await start({
       'GET /n/order/list': (r: RecordedRequest) =>
@@ -291,6 +319,9 @@ describe('order detail', () => {
     expect([app.device.clipboard, app.toast()]).toEqual(['SF1', '复制成功'])
     app.server.on('GET /n/order/orderInfo/3', { code: 1, msg: 'down' })
     await app.pullDown()
+    // the spinner stops a second after the pull, whatever the load did
+    expect(app.refreshing()).toBe(true)
+    await app.advance(1000)
     expect(app.refreshing()).toBe(false)
     expect(app.find('detail-state')!.textContent).toBe('已发货')
     await app.open('/pages/city/city')

@@ -105,11 +105,14 @@ describe('category browser', () => {
     expect([app.findAll('[data-testid="browser-entry"]').length, app.find('browser-fill'), app.find('nothing') !== null]).toEqual([0, null, true])
   })
 
-  it('a failed load lifts the veil and shows the empty state; the next show asks again', async () => {
+  it('a failed load lifts the veil and shows the failure, not the empty state; its tap or the next show asks again', async () => {
     const app = await openBrowser(httpStatus(500))
     await app.advance(200)
     expect(app.find('page-loading')?.classList.contains('page-loading--fading') ?? true).toBe(true)
-    expect(app.find('nothing')).not.toBeNull()
+    expect(app.find('nothing')).toBeNull()
+    await app.tap('list-failed')
+    expect(app.server.to('/n/goods/categoryLists')).toHaveLength(2)
+    expect(app.find('list-failed')).not.toBeNull()
     app.server.on('GET /n/goods/categoryLists', { code: 0, data: sections(2) })
     await app.open('/pages/backMsg/backMsg', { id: '1' })
     await app.back()

@@ -45,9 +45,12 @@ describe('item-class browser', () => {
     }
   })
 
-  it('a failed load lifts the veil and shows the empty state; the next show asks again', async () => {
+  it('a failed load lifts the veil and shows the failure, not the empty state; its tap or the next show asks again', async () => {
     const app = await openBrowser('1', httpStatus(500))
-    expect(app.find('nothing')).not.toBeNull()
+    expect(app.find('nothing')).toBeNull()
+    await app.tap('list-failed')
+    expect(app.server.to('/app/itemClass/selectTwoAndThreeByOneId')).toHaveLength(2)
+    expect(app.find('list-failed')).not.toBeNull()
     app.server.on('GET /app/itemClass/selectTwoAndThreeByOneId', { code: 0, data: classes })
     await app.open('/pages/backMsg/backMsg', { id: '1' })
     await app.back()

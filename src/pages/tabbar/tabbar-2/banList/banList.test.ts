@@ -46,10 +46,11 @@ describe('brand item list', () => {
     expect([app.stack().at(-1), app.query()]).toEqual(['pages/goodsInfo/type12Info/type12Info', { goodsid: '101' }])
   })
 
-  it('a failed first load lifts the veil and shows the empty state; reach-bottom asks again', async () => {
+  it('a failed first load lifts the veil and shows the failure, not the empty state; reach-bottom asks again', async () => {
     const app = await mountApp({ routes: { 'POST /app/item/selectItemByBrandId': httpStatus(500) } })
     await app.open(LIST, OPENED)
-    expect(app.find('nothing')).not.toBeNull()
+    expect(app.find('nothing')).toBeNull()
+    expect(app.find('list-failed')).not.toBeNull()
     app.server.on('POST /app/item/selectItemByBrandId', pages)
     await app.reachBottom()
     expect([posts(app).at(-1)!.body.page, tiles(app).length]).toEqual(['1', 14])

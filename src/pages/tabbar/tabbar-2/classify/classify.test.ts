@@ -104,19 +104,27 @@ describe('category goods list: controls', () => {
     expect(app.find('sort-sales')!.classList).toContain('sort-bar__item--red')
   })
 
-  it('later pages ask with their page 1 parameters: a typed value counts only once confirmed', async () => {
+  it('every request sends what the fields show: the typed keyword and range, and a range "重置" emptied', async () => {
     const app = await openList()
     await app.type('search-input', '未确认')
     await app.tap('sort-filter')
     await app.type('price-min', '50')
     await app.reachBottom()
-    expect(lastSearch(app)).toMatchObject({ page: '2', q: '', min: '' })
-    // another control reloads with what was confirmed, not with what stands typed
+    expect(lastSearch(app)).toMatchObject({ page: '2', q: '未确认', min: '50' })
     await app.tap('sort-sales')
-    expect(lastSearch(app)).toMatchObject({ page: '1', q: '', min: '', saleNumber: 'true' })
+    expect(lastSearch(app)).toMatchObject({ page: '1', q: '未确认', min: '50', saleNumber: 'true' })
+    // 100–300 confirmed, then emptied by "重置" and the panel left by its backdrop: 销量 sends no range
+    await app.type('price-min', '100')
+    await app.type('price-max', '300')
     await app.tap('price-confirm')
-    await app.reachBottom()
-    expect(lastSearch(app)).toMatchObject({ page: '2', q: '', min: '50', saleNumber: 'true' })
+    expect(lastSearch(app)).toMatchObject({ min: '100', max: '300' })
+    await app.tap('sort-filter')
+    await app.tap('price-reset')
+    document.querySelector<HTMLElement>('.van-overlay')?.click()
+    await app.flush()
+    await app.tap('sort-sales')
+    expect(lastSearch(app)).toMatchObject({ page: '1', min: '', max: '', saleNumber: 'false' })
+    expect([(app.find('price-min') as HTMLInputElement).value, (app.find('price-max') as HTMLInputElement).value]).toEqual(['', ''])
   })
 
   it('"重置" empties the range, loads nothing and keeps the panel open; the next "确定" loads without a range', async () => {
@@ -159,11 +167,12 @@ describe('category goods list: failures', () => {
   it.each([
     ['HTTP 500', httpStatus(500)],
     ['code 1', { code: 1, msg: '服务繁忙' }],
-  ])('a first load refused with %s lifts the veil, shows the empty state, and the next reach-bottom asks again', async (_, refusal) => {
+  ])('a first load refused with %s lifts the veil, shows no empty state (nothing is known to be empty), and the next reach-bottom asks again', async (_, refusal) => {
     let refuse = true
     const app = await openList({ search: (req: RecordedRequest) => (refuse ? refusal : goodsPages(req)) })
     expect(app.find('page-loading')?.classList.contains('page-loading--fading') ?? true).toBe(true)
-    expect(app.find('nothing')).not.toBeNull()
+    expect(app.find('nothing')).toBeNull()
+    expect(app.text()).not.toContain('暂无数据')
     refuse = false
     await app.reachBottom()
     expect([lastSearch(app).page, tiles(app).length]).toEqual(['1', 20])
