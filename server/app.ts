@@ -41,6 +41,34 @@ const statusReply = (status: number) => fail(STATUS_TEXTS[status] ?? (status < 5
 // what a browser may do with an uploaded or seed file opened as a page of its own: nothing
 const FILE_HEADERS = { 'x-content-type-options': 'nosniff', 'content-security-policy': "default-src 'none'; sandbox" }
 
+/** What a page of the built client may load: its own scripts and styles (and the inline styles it sets), pictures
+ *  and media from this server's upload and picture store (and `publicBase`, when pictures are addressed through
+ *  it), requests and the socket to this server, web pages of banners in a frame; and no site may frame it. */
+export function clientPolicy(publicBase = ''): string {
+  let extra = ''
+  try {
+    if (publicBase) extra = ' ' + new URL(publicBase).origin
+  } catch {
+    extra = ''
+  }
+  const socketExtra = extra.replace(/^ http/, ' ws')
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob:${extra}`,
+    `media-src 'self' blob:${extra}`,
+    // the UI library's icon font is inline; its style sheet names this host as the fallback
+    "font-src 'self' data: at.alicdn.com",
+    `connect-src 'self'${extra}${socketExtra}`,
+    "frame-src 'self' http: https:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ')
+}
+
 export async function buildServer(opts: BuildOptions = {}): Promise<BuiltServer> {
   const settings: ServerSettings = {
     smsCode: opts.smsCode ?? DEFAULT_SMS_CODE,
@@ -114,7 +142,15 @@ export async function buildServer(opts: BuildOptions = {}): Promise<BuiltServer>
   const policy = resolve(import.meta.dirname, 'policy')
   await app.register(fastifyStatic, { root: policy, prefix: '/policy/', decorateReply: false })
   if (settings.distDir && existsSync(settings.distDir)) {
-    await app.register(fastifyStatic, { root: settings.distDir, prefix: '/', decorateReply: false })
+    const distDir = settings.distDir
+    const csp = clientPolicy(settings.publicBase)
+    await app.register(async (client) => {
+      client.addHook('onSend', async (_req, reply, payload) => {
+        reply.header('content-security-policy', csp)
+        return payload
+      })
+      await client.register(fastifyStatic, { root: distDir, prefix: '/', decorateReply: false })
+    })
   }
   return { app, ctx, chat, reset }
 }
