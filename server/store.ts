@@ -110,6 +110,8 @@ export interface PaymentRow {
   tradeOrderIds?: number[]
   /** in cents */
   amount: number
+  /** what each order cost in cents when the trade opened, by order number or `t<id>` for an older record */
+  due?: Record<string, number>
   state: 'open' | 'paid' | 'failed'
 }
 

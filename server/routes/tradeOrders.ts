@@ -7,6 +7,7 @@ import type { RouteModule } from '../context'
 import { fail, ok, paged } from '../envelope'
 import { need, type Params } from '../params'
 import type { TradeOrderRow } from '../store'
+import { voidTradesOf } from './checkout'
 
 const PAGE_MAX = 50
 const REASON_MAX = 100
@@ -123,6 +124,8 @@ export const tradeOrderRoutes: RouteModule = (app, ctx) => {
   app.post('/order/OrderUpdateFlowMoney', command('seller', [1], (o, p) => {
     const flowMoney = need(p.number('FlowMoney', { min: 0, max: 100000, reply: '请输入金额' }), '请输入金额')
     Object.assign(o, { flowMoney, orderMoney: amountDue(o, flowMoney) })
+    // a trade opened for the old amount would pay less than the order now costs
+    voidTradesOf(ctx, o.id)
     return ok(o.orderMoney)
   }))
 
