@@ -31,7 +31,7 @@ async function watchRefusals(context: BrowserContext): Promise<string[]> {
 async function settled(page: Page, path: string) {
   await page.locator(`section.screen:not(.screen--hidden)[data-page="${path}"]`).waitFor({ timeout: 10000 })
   await page.locator('section.screen:not(.screen--hidden) [data-testid="page-loading"]').waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined)
-  await page.waitForFunction(() => [...document.querySelectorAll('section.screen:not(.screen--hidden) img')].every((i) => (i as HTMLImageElement).complete || (i as HTMLImageElement).loading === 'lazy'), undefined, { timeout: 10000 })
+  await page.waitForFunction(() => Array.from(document.querySelectorAll('section.screen:not(.screen--hidden) img')).every((i) => (i as HTMLImageElement).complete || (i as HTMLImageElement).loading === 'lazy'), undefined, { timeout: 10000 })
 }
 
 test('the app page carries the policy, and a page of another site that frames the app shows nothing of it', async () => {

@@ -20,7 +20,7 @@ import { installDemandReviewControl } from './routes/buying'
 import { installItemReviewControl } from './routes/publish'
 import { installGeocoder } from './geocoder'
 import { LARGEST_UPLOAD, servedType } from './upload'
-import { createChatHub, installChatControls, type ChatHub } from './chatSocket'
+import { CHAT_LIMITS, createChatHub, installChatControls, LARGEST_FRAME_BYTES, type ChatHub, type ChatLimits } from './chatSocket'
 
 export const GEOCODER_KEY = process.env.MARLOX_GEOCODER_KEY || 'MRLX0-LOCAL-GEOC0-STAND-IN000-KEY00'
 
@@ -30,11 +30,13 @@ export interface BuiltServer { app: FastifyInstance; ctx: Ctx; chat: ChatHub; re
 
 export interface BuildOptions extends Partial<ServerSettings> {
   logger?: boolean
+  /** the chat socket's limits, where a test needs them shorter */
+  chatLimits?: Partial<ChatLimits>
 }
 
 // refusals the framework raises, in the envelope with a short text and never the internal message
 const STATUS_TEXTS: Record<number, string> = {
-  400: '请求有误', 403: '无权访问', 404: '请求的地址不存在', 405: '请求方式不支持', 413: '内容过大', 415: '不支持的内容类型', 500: '服务器繁忙',
+  400: '请求有误', 403: '无权访问', 429: '请求过于频繁', 404: '请求的地址不存在', 405: '请求方式不支持', 413: '内容过大', 415: '不支持的内容类型', 500: '服务器繁忙',
 }
 const statusReply = (status: number) => fail(STATUS_TEXTS[status] ?? (status < 500 ? '请求有误' : '服务器繁忙'), status)
 
@@ -109,8 +111,10 @@ export async function buildServer(opts: BuildOptions = {}): Promise<BuiltServer>
   })
   // one file of at most the largest kind's cap (each kind's own cap is checked as it is stored), few fields
   await app.register(multipart, { limits: { fileSize: LARGEST_UPLOAD + 1, fieldSize: 1024, fields: 5, parts: 8 } })
-  await app.register(websocket)
-  const chat = createChatHub(ctx)
+  // a frame larger than the longest chat message closes its connection
+  await app.register(websocket, { options: { maxPayload: LARGEST_FRAME_BYTES } })
+  const chat = createChatHub(ctx, { ...CHAT_LIMITS, ...opts.chatLimits })
+  ctx.accountGone = (userId) => chat.forget(userId)
   if (settings.testControls) {
     installTestControls(app, reset)
     installReviewControl(app, ctx)
@@ -120,7 +124,10 @@ export async function buildServer(opts: BuildOptions = {}): Promise<BuiltServer>
   }
   installGeocoder(app, GEOCODER_KEY)
   app.register(async (ws) => {
-    ws.get('/ws', { websocket: true }, (socket) => chat.connect(socket))
+    // an address holding too many connections is refused before the upgrade
+    ws.get('/ws', { websocket: true, preValidation: async (req, reply) => {
+      if (!chat.admits(req.ip)) await reply.code(429).send(fail('连接过多，请稍后再试', 429))
+    } }, (socket, req) => chat.connect(socket, req.ip))
   })
 
   await app.register(
