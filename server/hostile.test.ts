@@ -154,7 +154,9 @@ const ROWS: HostileRow[] = [
     where: 'json',
     valid: (st) => {
       const o = buyerOrder(st)
-      st.payments.push({ tradeNo: 'trade-1', userId: 1, provider: 'wxpay', orderNos: [o.orderNo], amount: 1000, state: 'open' })
+      // a trade for what the order costs: one for another amount marks nothing paid
+      const amount = Math.round(o.finalPrice * 100)
+      st.payments.push({ tradeNo: 'trade-1', userId: 1, provider: 'wxpay', orderNos: [o.orderNo], amount, due: { [o.orderNo]: amount }, state: 'open' })
       return { tradeNo: 'trade-1', result: 'success' }
     },
     fields: { tradeNo: 'text', result: 'text' },

@@ -15,6 +15,7 @@ import {
   type DriverVerification, type SeedAppraise, type SeedDriverOffer, type SeedItemClass, type SeedServiceOffer,
 } from './seed/services'
 import { SEED_HISTORY_LENGTH, seedChat, type ChatRow } from './seed/chat'
+import { newChatIndex, type ChatIndex } from './chatIndex'
 import { seedOrders } from './seed/orders'
 import { seedBrands, seedCategoryNodes, type SeedBrand, type SeedNode } from './seed/categories'
 import { seedDemands, type DemandRow } from './seed/buying'
@@ -217,8 +218,10 @@ export interface Store {
   driverVerifications: DriverVerification[]
   /** the older order interface's records: goods, bulk goods and service orders in every state */
   tradeOrders: TradeOrderRow[]
-  /** chat messages, oldest first */
+  /** chat messages, oldest first; only ever appended to */
   chat: ChatRow[]
+  /** `chat` by conversation, with the unread messages (server/chatIndex.ts) */
+  chatIndex: ChatIndex
   /** buying requests with their review state */
   demands: DemandRow[]
   /** order, system and buying-request notices, oldest first */
@@ -272,6 +275,7 @@ export function createStore(o: { seedTokens?: boolean } = {}): Store {
     viewingBookings: seedViewingBookings(),
     demands: seedDemands(),
     chat: [...seedChat(), ...seedOtherChats(SEED_HISTORY_LENGTH + 1)],
+    chatIndex: newChatIndex(),
     notices: seedNotices(orders),
     conversations: [],
     nextId: FIRST_NEW_ID,
