@@ -91,12 +91,17 @@ export const checkoutRoutes: RouteModule = (app, ctx) => {
     if (book === null) return fail('地址不存在')
     if (!items.length) return fail('请选择商品')
     const lines: { goods: SeedGoodsDetail; sku: SeedSku; count: number }[] = []
+    // the lines of one SKU take from the same stock
+    const wanted = new Map<string, number>()
     for (const item of items) {
       const goods = ctx.store.goods.find((g) => g.id === item.goodsId)
       const sku = goods?.skus.find((k) => k.id === item.skuId)
       if (!goods || !sku) return fail('商品不存在')
       if (goods.shopId !== shop.id) return fail('店铺与商品不符')
-      if (item.count > sku.stock) return fail('库存不足')
+      const key = `${goods.id}:${sku.id}`
+      const count = (wanted.get(key) ?? 0) + item.count
+      if (count > sku.stock) return fail('库存不足')
+      wanted.set(key, count)
       lines.push({ goods, sku, count: item.count })
     }
     const total = lines.reduce((s, l) => s + l.count * cents(l.sku.price), 0)
