@@ -1,10 +1,12 @@
 // The stand-in marketplace server: the API under /api, uploads under /files, the chat socket at /ws,
 // a stand-in geocoder, the policy page, test controls (only when asked for), and the built client.
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
 import multipart from '@fastify/multipart'
 import websocket from '@fastify/websocket'
 import fastifyStatic from '@fastify/static'
 import { existsSync, mkdtempSync } from 'node:fs'
+import { STATUS_CODES } from 'node:http'
+import type { Duplex } from 'node:stream'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { createStore } from './store'
@@ -36,9 +38,21 @@ export interface BuildOptions extends Partial<ServerSettings> {
 
 // refusals the framework raises, in the envelope with a short text and never the internal message
 const STATUS_TEXTS: Record<number, string> = {
-  400: '请求有误', 403: '无权访问', 429: '请求过于频繁', 404: '请求的地址不存在', 405: '请求方式不支持', 413: '内容过大', 415: '不支持的内容类型', 500: '服务器繁忙',
+  400: '请求有误', 403: '无权访问', 408: '请求超时', 414: '请求地址过长', 429: '请求过于频繁', 431: '请求头过大', 404: '请求的地址不存在', 405: '请求方式不支持', 413: '内容过大', 415: '不支持的内容类型', 500: '服务器繁忙',
 }
 const statusReply = (status: number) => fail(STATUS_TEXTS[status] ?? (status < 500 ? '请求有误' : '服务器繁忙'), status)
+
+/** what Node's HTTP parser refuses before the framework sees a request (too large a head, a transfer coding
+ *  it doesn't know, a broken request line), answered with the envelope too, and the connection closed */
+function clientError(err: Error & { code?: string }, socket: Duplex) {
+  if (!socket.writable) return void socket.destroy()
+  const status = err.code === 'HPE_HEADER_OVERFLOW' ? 431 : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400
+  const body = JSON.stringify(statusReply(status))
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  )
+}
 
 // what a browser may do with an uploaded or seed file opened as a page of its own: nothing
 const FILE_HEADERS = { 'x-content-type-options': 'nosniff', 'content-security-policy': "default-src 'none'; sandbox" }
@@ -79,7 +93,16 @@ export async function buildServer(opts: BuildOptions = {}): Promise<BuiltServer>
     publicBase: opts.publicBase ?? '',
     testControls: opts.testControls ?? false,
   }
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 1024 * 1024 })
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    clientErrorHandler: clientError,
+    // an address that is not one (bad percent-encoding, too long an id) gets the envelope, not the framework's text
+    frameworkErrors: (err, _req, reply) => {
+      const status = (err as { statusCode?: number }).statusCode ?? 400
+      void (reply as FastifyReply).code(status).send(statusReply(status))
+    },
+  })
   const newStore = () => createStore({ seedTokens: settings.testControls })
   const ctx = makeCtx(newStore(), settings)
   const reset = () => {
