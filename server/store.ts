@@ -195,6 +195,8 @@ export interface Store {
   unread: Map<number, number>
   /** the code last sent to each phone */
   smsCodes: Map<string, SmsCode>
+  /** wrong code tries under `address|phone`, counted until `until` */
+  smsWrongByAddress: Map<string, { count: number; until: number }>
   helpArticles: HelpArticle[]
   reportReasons: ReportReason[]
   itemReports: ItemReportRow[]
@@ -255,6 +257,7 @@ export function createStore(o: { seedTokens?: boolean } = {}): Store {
     brands: seedBrands(),
     unread: new Map([[1, 3], [2, 0]]),
     smsCodes: new Map(),
+    smsWrongByAddress: new Map(),
     addresses: seedAddresses(),
     helpArticles: seedHelpArticles(),
     reportReasons: seedReportReasons(),
