@@ -2,7 +2,7 @@
 // the sender taken from the connection, refusals, and the cut control.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type BuiltServer } from './app'
-import { LARGEST_FRAME_BYTES, type ChatLimits } from './chatSocket'
+import { CHAT_LIMITS, LARGEST_FRAME_BYTES, type ChatLimits } from './chatSocket'
 
 let s: BuiltServer
 beforeAll(async () => {
@@ -195,9 +195,9 @@ describe('chat socket limits', () => {
   })
 
   it.each([
-    ['more frames than a login may wait for', (c: Client) => { for (let i = 0; i < 9; i++) c.send(message(2, 0, `早${i}`)) }],
+    ['more frames than a login may wait for', (c: Client) => { for (let i = 0; i <= CHAT_LIMITS.waitingFrames; i++) c.send(message(2, 0, `早${i}`)) }],
     ['a frame too long to wait', (c: Client) => c.send(message(2, 0, '长'.repeat(17 * 1024)))],
-    ['frames too long together', (c: Client) => { for (let i = 0; i < 3; i++) c.send(message(2, 0, 'y'.repeat(7000))) }],
+    ['frames too long together', (c: Client) => { for (let i = 0; i * 15000 <= CHAT_LIMITS.waitingChars; i++) c.send(message(2, 0, 'y'.repeat(15000))) }],
   ])('closes a socket not logged in that sends %s', async (_name, flood) => {
     const a = await client()
     flood(a)

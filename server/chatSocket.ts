@@ -50,8 +50,9 @@ export interface ChatLimits {
 }
 export const CHAT_LIMITS: ChatLimits = {
   loginWithinMs: 8000,
-  waitingFrames: 8,
-  waitingChars: 16 * 1024,
+  // the app sends the frames it queued while it was offline before its login
+  waitingFrames: 20,
+  waitingChars: 64 * 1024,
   unsignedPerAddress: 64,
   perAddress: 256,
   burst: 30,
