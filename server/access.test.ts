@@ -615,6 +615,33 @@ const ROWS: AccessRow[] = [
     }
   }),
   {
+    // the buyer (user 2) has a trade open for the order: the seller's freight change voids it, no one else's does
+    path: 'POST /order/OrderUpdateFlowMoney (a trade open for the order)',
+    request: (st) => {
+      const o = tradeOrder(st, { buyer: 2, seller: 1, state: 1, itemType: '3' })
+      st.payments.push({ tradeNo: 'open-trade', userId: 2, provider: 'wxpay', orderNos: [], tradeOrderIds: [o.id], amount: Math.round(o.orderMoney * 100), due: { [`t${o.id}`]: Math.round(o.orderMoney * 100) }, state: 'open' })
+      return { method: 'POST', url: '/order/OrderUpdateFlowMoney', payload: { orderId: o.id, FlowMoney: '500' } }
+    },
+    owner: (r, st) => expect([r.code, st.payments.find((p) => p.tradeNo === 'open-trade')!.state]).toEqual([0, 'failed']),
+    other: (r, st) => expect([r.msg, st.payments.find((p) => p.tradeNo === 'open-trade')!.state]).toEqual(['订单不存在', 'open']),
+    nobody: (r, st) => expect([r.code, st.payments.find((p) => p.tradeNo === 'open-trade')!.state]).toEqual([-1, 'open']),
+  },
+  (() => {
+    // goods of a promotion taken off sale by their seller: the list still answers everyone, without them
+    const without = (r: Reply) => expect([r.code, r.data.map((g: { id: number }) => g.id).includes(33), r.data.length]).toEqual([0, false, 13])
+    const row: AccessRow = {
+      path: 'GET /n/group/goods_list?code=3 (goods 33 gone)',
+      request: (st) => {
+        st.goods = st.goods.filter((g) => g.id !== 33)
+        return { method: 'GET', url: '/n/group/goods_list?code=3' }
+      },
+      owner: without,
+      other: without,
+      nobody: without,
+    }
+    return row
+  })(),
+  {
     path: 'GET /car/getSubscribeCarList',
     request: () => ({ method: 'GET', url: '/car/getSubscribeCarList' }),
     owner: (r) => expect(r.data).toEqual([]),

@@ -1,10 +1,12 @@
 // The stand-in marketplace server: the API under /api, uploads under /files, the chat socket at /ws,
 // a stand-in geocoder, the policy page, test controls (only when asked for), and the built client.
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
 import multipart from '@fastify/multipart'
 import websocket from '@fastify/websocket'
 import fastifyStatic from '@fastify/static'
 import { existsSync, mkdtempSync } from 'node:fs'
+import { STATUS_CODES } from 'node:http'
+import type { Duplex } from 'node:stream'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { createStore } from './store'
@@ -20,7 +22,7 @@ import { installDemandReviewControl } from './routes/buying'
 import { installItemReviewControl } from './routes/publish'
 import { installGeocoder } from './geocoder'
 import { LARGEST_UPLOAD, servedType } from './upload'
-import { createChatHub, installChatControls, type ChatHub } from './chatSocket'
+import { CHAT_LIMITS, createChatHub, installChatControls, LARGEST_FRAME_BYTES, type ChatHub, type ChatLimits } from './chatSocket'
 
 export const GEOCODER_KEY = process.env.MARLOX_GEOCODER_KEY || 'MRLX0-LOCAL-GEOC0-STAND-IN000-KEY00'
 
@@ -30,16 +32,58 @@ export interface BuiltServer { app: FastifyInstance; ctx: Ctx; chat: ChatHub; re
 
 export interface BuildOptions extends Partial<ServerSettings> {
   logger?: boolean
+  /** the chat socket's limits, where a test needs them shorter */
+  chatLimits?: Partial<ChatLimits>
 }
 
 // refusals the framework raises, in the envelope with a short text and never the internal message
 const STATUS_TEXTS: Record<number, string> = {
-  400: '请求有误', 403: '无权访问', 404: '请求的地址不存在', 405: '请求方式不支持', 413: '内容过大', 415: '不支持的内容类型', 500: '服务器繁忙',
+  400: '请求有误', 403: '无权访问', 408: '请求超时', 414: '请求地址过长', 429: '请求过于频繁', 431: '请求头过大', 404: '请求的地址不存在', 405: '请求方式不支持', 413: '内容过大', 415: '不支持的内容类型', 500: '服务器繁忙',
 }
 const statusReply = (status: number) => fail(STATUS_TEXTS[status] ?? (status < 500 ? '请求有误' : '服务器繁忙'), status)
 
+/** what Node's HTTP parser refuses before the framework sees a request (too large a head, a transfer coding
+ *  it doesn't know, a broken request line), answered with the envelope too, and the connection closed */
+function clientError(err: Error & { code?: string }, socket: Duplex) {
+  if (!socket.writable) return void socket.destroy()
+  const status = err.code === 'HPE_HEADER_OVERFLOW' ? 431 : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400
+  const body = JSON.stringify(statusReply(status))
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  )
+}
+
 // what a browser may do with an uploaded or seed file opened as a page of its own: nothing
 const FILE_HEADERS = { 'x-content-type-options': 'nosniff', 'content-security-policy': "default-src 'none'; sandbox" }
+
+/** What a page of the built client may load: its own scripts and styles (and the inline styles it sets), pictures
+ *  and media from this server's upload and picture store (and `publicBase`, when pictures are addressed through
+ *  it), requests and the socket to this server, web pages of banners in a frame; and no site may frame it. */
+export function clientPolicy(publicBase = ''): string {
+  let extra = ''
+  try {
+    if (publicBase) extra = ' ' + new URL(publicBase).origin
+  } catch {
+    extra = ''
+  }
+  const socketExtra = extra.replace(/^ http/, ' ws')
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob:${extra}`,
+    `media-src 'self' blob:${extra}`,
+    // the UI library's icon font is inline; its style sheet names this host as the fallback
+    "font-src 'self' data: at.alicdn.com",
+    `connect-src 'self'${extra}${socketExtra}`,
+    "frame-src 'self' http: https:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ')
+}
 
 export async function buildServer(opts: BuildOptions = {}): Promise<BuiltServer> {
   const settings: ServerSettings = {
@@ -49,7 +93,16 @@ export async function buildServer(opts: BuildOptions = {}): Promise<BuiltServer>
     publicBase: opts.publicBase ?? '',
     testControls: opts.testControls ?? false,
   }
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 1024 * 1024 })
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    clientErrorHandler: clientError,
+    // an address that is not one (bad percent-encoding, too long an id) gets the envelope, not the framework's text
+    frameworkErrors: (err, _req, reply) => {
+      const status = (err as { statusCode?: number }).statusCode ?? 400
+      void (reply as FastifyReply).code(status).send(statusReply(status))
+    },
+  })
   const newStore = () => createStore({ seedTokens: settings.testControls })
   const ctx = makeCtx(newStore(), settings)
   const reset = () => {
@@ -81,8 +134,10 @@ export async function buildServer(opts: BuildOptions = {}): Promise<BuiltServer>
   })
   // one file of at most the largest kind's cap (each kind's own cap is checked as it is stored), few fields
   await app.register(multipart, { limits: { fileSize: LARGEST_UPLOAD + 1, fieldSize: 1024, fields: 5, parts: 8 } })
-  await app.register(websocket)
-  const chat = createChatHub(ctx)
+  // a frame larger than the longest chat message closes its connection
+  await app.register(websocket, { options: { maxPayload: LARGEST_FRAME_BYTES } })
+  const chat = createChatHub(ctx, { ...CHAT_LIMITS, ...opts.chatLimits })
+  ctx.accountGone = (userId) => chat.forget(userId)
   if (settings.testControls) {
     installTestControls(app, reset)
     installReviewControl(app, ctx)
@@ -92,7 +147,10 @@ export async function buildServer(opts: BuildOptions = {}): Promise<BuiltServer>
   }
   installGeocoder(app, GEOCODER_KEY)
   app.register(async (ws) => {
-    ws.get('/ws', { websocket: true }, (socket) => chat.connect(socket))
+    // an address holding too many connections is refused before the upgrade
+    ws.get('/ws', { websocket: true, preValidation: async (req, reply) => {
+      if (!chat.admits(req.ip)) await reply.code(429).send(fail('连接过多，请稍后再试', 429))
+    } }, (socket, req) => chat.connect(socket, req.ip))
   })
 
   await app.register(
@@ -114,7 +172,15 @@ export async function buildServer(opts: BuildOptions = {}): Promise<BuiltServer>
   const policy = resolve(import.meta.dirname, 'policy')
   await app.register(fastifyStatic, { root: policy, prefix: '/policy/', decorateReply: false })
   if (settings.distDir && existsSync(settings.distDir)) {
-    await app.register(fastifyStatic, { root: settings.distDir, prefix: '/', decorateReply: false })
+    const distDir = settings.distDir
+    const csp = clientPolicy(settings.publicBase)
+    await app.register(async (client) => {
+      client.addHook('onSend', async (_req, reply, payload) => {
+        reply.header('content-security-policy', csp)
+        return payload
+      })
+      await client.register(fastifyStatic, { root: distDir, prefix: '/', decorateReply: false })
+    })
   }
   return { app, ctx, chat, reset }
 }

@@ -26,6 +26,8 @@ export interface Ctx {
   requireUser(req: FastifyRequest, reply: FastifyReply): SeedUser | null
   /** request parameters: the query merged with a JSON or form body */
   params(req: FastifyRequest): Params
+  /** called when an account is cancelled: its open chat sockets close (set by the server) */
+  accountGone(userId: number): void
 }
 
 declare module 'fastify' {
@@ -61,6 +63,7 @@ export function makeCtx(store: Store, settings: ServerSettings): Ctx {
       const json = String(req.headers['content-type'] ?? '').startsWith('application/json')
       return readParams({ ...q, ...b }, json ? new Set(Object.keys(b)) : false)
     },
+    accountGone: () => undefined,
   }
   return ctx
 }

@@ -12,7 +12,7 @@ beforeAll(async () => {
 })
 afterAll(() => s.app.close())
 
-type Kind = 'id' | 'int' | 'number' | 'text' | 'record' | 'records' | 'ids' | 'texts'
+type Kind = 'id' | 'int' | 'number' | 'money' | 'percent' | 'text' | 'record' | 'records' | 'ids' | 'texts'
 type Where = 'query' | 'json' | 'form'
 
 interface HostileRow {
@@ -154,7 +154,9 @@ const ROWS: HostileRow[] = [
     where: 'json',
     valid: (st) => {
       const o = buyerOrder(st)
-      st.payments.push({ tradeNo: 'trade-1', userId: 1, provider: 'wxpay', orderNos: [o.orderNo], amount: 1000, state: 'open' })
+      // a trade for what the order costs: one for another amount marks nothing paid
+      const amount = Math.round(o.finalPrice * 100)
+      st.payments.push({ tradeNo: 'trade-1', userId: 1, provider: 'wxpay', orderNos: [o.orderNo], amount, due: { [o.orderNo]: amount }, state: 'open' })
       return { tradeNo: 'trade-1', result: 'success' }
     },
     fields: { tradeNo: 'text', result: 'text' },
@@ -313,7 +315,7 @@ const ROWS: HostileRow[] = [
     valid: (st) => ({ orderId: tradeOrder(st, 6), type: 2, reject: '已使用' }),
     fields: { orderId: 'id', type: 'int', reject: 'text' },
   },
-  { route: 'POST /order/OrderUpdateFlowMoney', where: 'json', token: SELLER, valid: (st) => ({ orderId: tradeOrder(st, 1), FlowMoney: '0' }), fields: { orderId: 'id', FlowMoney: 'number' } },
+  { route: 'POST /order/OrderUpdateFlowMoney', where: 'json', token: SELLER, valid: (st) => ({ orderId: tradeOrder(st, 1), FlowMoney: '0' }), fields: { orderId: 'id', FlowMoney: 'money' } },
   {
     route: 'GET /order/OrderDeliver',
     where: 'query',
@@ -328,14 +330,14 @@ const ROWS: HostileRow[] = [
     where: 'form',
     token: SELLER,
     valid: () => ({ ...PUBLISH_SERVICE, commodityImages: JSON.stringify(PUBLISH_SERVICE.commodityImages) }),
-    fields: { name: 'text', visitMoney: 'number', price: 'number', description: 'text', commodityImages: 'records', state: 'int', oneId: 'id', twoId: 'id', threeId: 'id' },
+    fields: { name: 'text', visitMoney: 'money', price: 'money', description: 'text', commodityImages: 'records', state: 'int', oneId: 'id', twoId: 'id', threeId: 'id' },
   },
   {
     route: 'POST /app/release/management/updateServerItem',
     where: 'json',
     token: SELLER,
     valid: () => ({ ...PUBLISH_SERVICE, id: 1 }),
-    fields: { id: 'id', name: 'text', visitMoney: 'number', price: 'number', commodityImages: 'records', state: 'int', threeId: 'id' },
+    fields: { id: 'id', name: 'text', visitMoney: 'money', price: 'money', commodityImages: 'records', state: 'int', threeId: 'id' },
   },
   {
     route: 'POST /app/item/addDriverItem',
@@ -366,7 +368,7 @@ const ROWS: HostileRow[] = [
     where: 'form',
     token: SELLER,
     valid: () => Object.fromEntries(Object.entries(PUBLISH_BULK).map(([k, v]) => [k, typeof v === 'object' ? JSON.stringify(v) : v])),
-    fields: { name: 'text', deposit: 'text', specification: 'records', company: 'text', brandId: 'id', shipAddress: 'text', flow: 'records', commodityImages: 'records', state: 'int', oneId: 'id' },
+    fields: { name: 'text', deposit: 'percent', specification: 'records', company: 'text', brandId: 'id', shipAddress: 'text', flow: 'records', commodityImages: 'records', state: 'int', oneId: 'id' },
   },
 ]
 
@@ -379,6 +381,9 @@ const HOSTILE: Record<Kind, unknown[]> = {
   id: [OBJ, true, [1], '0x3', '1e1', -1, 0, 1.5, 'abc', '99999999999999999999'],
   int: [OBJ, true, [1], '0x3', '1e1', 1.5, 'abc'],
   number: [OBJ, true, [1], '0x3', '1e1', 'abc', 'Infinity'],
+  // amounts have whole cents
+  money: [OBJ, true, [1], '0x3', '1e1', 'abc', 'Infinity', '0.001', '0.015', '0.0001', '12.345'],
+  percent: [OBJ, true, [1], LONG, '-50', '500', 'abc', '0x3', '1e1', '100.5'],
   text: [OBJ, true, [1], LONG],
   record: ['x', [1], true, 5],
   records: ['x', 5, true, { a: 1 }, [1], ['x'], [true], [[1]], '[{"count":1}]'],
@@ -451,5 +456,17 @@ describe('hostile values', () => {
     const r = row.where === 'json' ? await send(row, valid, polluted) : await send(row, Object.fromEntries([...Object.entries(valid), ['__proto__', 'x']]))
     expect(r.body.code).toBe(row.validCode ?? 0)
     expect(({} as Record<string, unknown>).isAdmin).toBeUndefined()
+  })
+})
+
+describe('amounts inside records', () => {
+  const bulk = ROWS.find((r) => r.route === 'POST /app/item/addBulkItem')!
+  it.each([
+    ['a price row of 0.015', { specification: JSON.stringify([{ name: '10吨', money: '0.015' }]) }],
+    ['a freight of 0.0001', { flow: JSON.stringify([{ type: 4, name: '快递', flowMoney: '0.0001' }]) }],
+  ])('a goods save with %s is refused', async (_name, over) => {
+    s.reset()
+    const r = await send(bulk, { ...bulk.valid(s.ctx.store), ...over })
+    expect(r.body).toEqual({ code: 1, msg: expect.stringMatching(/^[\u4e00-\u9fa5，]{2,12}$/) })
   })
 })

@@ -1,3 +1,4 @@
+import { connect } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer, type BuiltServer } from './app'
 
@@ -37,6 +38,39 @@ describe('every reply is an envelope', () => {
   it('a parameter of the wrong kind gets the refusal, not a 500', async () => {
     const r = await plain.app.inject({ method: 'POST', url: '/api/addressToLngAndLat', payload: { address: { toString: 1, valueOf: 1 } } })
     expect([r.statusCode, r.json()]).toEqual([200, { code: 1, msg: '参数错误' }])
+  })
+})
+
+describe('requests refused before a route, over a real connection', () => {
+  /** the status and body a raw request gets */
+  async function rawReply(text: string): Promise<{ status: number; body: unknown }> {
+    await plain.app.listen({ port: 0, host: '127.0.0.1' }).catch(() => undefined)
+    const { port } = plain.app.server.address() as { port: number }
+    const got = await new Promise<string>((done, failed) => {
+      let reply = ''
+      const s = connect(port, '127.0.0.1', () => s.end(text))
+      s.on('data', (d) => (reply += String(d)))
+      s.on('close', () => done(reply))
+      s.on('error', failed)
+    })
+    const [head, body] = [got.slice(0, got.indexOf('\r\n\r\n')), got.slice(got.indexOf('\r\n\r\n') + 4)]
+    return { status: Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1]), body: JSON.parse(body) }
+  }
+  const form = '--XX\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\nabc'
+  it.each([
+    ['a header over 16 kB', `GET /api/nope HTTP/1.1\r\nHost: x\r\nX-Long: ${'a'.repeat(17000)}\r\n\r\n`, 431],
+    ['a very long address', `GET /api/${'a'.repeat(17000)} HTTP/1.1\r\nHost: x\r\n\r\n`, 431],
+    ['a bad percent-encoding', 'GET /api/n/goods/%E0%A4%A HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', 400],
+    ['a long path id', `GET /api/n/goods/${'1'.repeat(200)} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`, 414],
+    ['an unknown transfer encoding', 'POST /api/n/auth/phoneLogin HTTP/1.1\r\nHost: x\r\nTransfer-Encoding: gzip\r\nConnection: close\r\n\r\n', 400],
+    [
+      'a multipart body whose boundary is not the one named',
+      `POST /api/upload HTTP/1.1\r\nHost: x\r\nContent-Type: multipart/form-data; boundary=YY\r\nContent-Length: ${form.length}\r\nConnection: close\r\n\r\n${form}`,
+      400,
+    ],
+  ])('%s: {code, msg} with a short Chinese text', async (_, text, status) => {
+    const r = await rawReply(text)
+    expect(r).toEqual({ status, body: { code: status, msg: expect.stringMatching(SHORT_CHINESE) } })
   })
 })
 

@@ -15,6 +15,7 @@ import {
   type DriverVerification, type SeedAppraise, type SeedDriverOffer, type SeedItemClass, type SeedServiceOffer,
 } from './seed/services'
 import { SEED_HISTORY_LENGTH, seedChat, type ChatRow } from './seed/chat'
+import { newChatIndex, type ChatIndex } from './chatIndex'
 import { seedOrders, type OrderLine, type OrderRow } from './seed/orders'
 import { seedBrands, seedCategoryNodes, type SeedBrand, type SeedNode } from './seed/categories'
 import { seedDemands, type DemandRow } from './seed/buying'
@@ -57,6 +58,8 @@ export interface PaymentRow {
   tradeOrderIds?: number[]
   /** in cents */
   amount: number
+  /** what each order cost in cents when the trade opened, by order number or `t<id>` for an older record */
+  due?: Record<string, number>
   state: 'open' | 'paid' | 'failed'
 }
 
@@ -85,6 +88,8 @@ export interface Store {
   unread: Map<number, number>
   /** the code last sent to each phone */
   smsCodes: Map<string, SmsCode>
+  /** wrong code tries under `address|phone`, counted until `until` */
+  smsWrongByAddress: Map<string, { count: number; until: number }>
   helpArticles: HelpArticle[]
   reportReasons: ReportReason[]
   itemReports: ItemReportRow[]
@@ -108,8 +113,10 @@ export interface Store {
   driverVerifications: DriverVerification[]
   /** the older order interface's records: goods, bulk goods and service orders in every state */
   tradeOrders: TradeOrderRow[]
-  /** chat messages, oldest first */
+  /** chat messages, oldest first; only ever appended to */
   chat: ChatRow[]
+  /** `chat` by conversation, with the unread messages (server/chatIndex.ts) */
+  chatIndex: ChatIndex
   /** buying requests with their review state */
   demands: DemandRow[]
   /** order, system and buying-request notices, oldest first */
@@ -143,6 +150,7 @@ export function createStore(o: { seedTokens?: boolean } = {}): Store {
     brands: seedBrands(),
     unread: new Map([[1, 3], [2, 0]]),
     smsCodes: new Map(),
+    smsWrongByAddress: new Map(),
     addresses: seedAddresses(),
     helpArticles: seedHelpArticles(),
     reportReasons: seedReportReasons(),
@@ -163,6 +171,7 @@ export function createStore(o: { seedTokens?: boolean } = {}): Store {
     viewingBookings: seedViewingBookings(),
     demands: seedDemands(),
     chat: [...seedChat(), ...seedOtherChats(SEED_HISTORY_LENGTH + 1)],
+    chatIndex: newChatIndex(),
     notices: seedNotices(orders),
     conversations: [],
     nextId: FIRST_NEW_ID,

@@ -122,6 +122,27 @@ describe('sign-in that cannot be guessed or replayed (no test controls)', () => 
     expect((await login('13800000001')).code).not.toBe(0)
   })
 
+  it("another address's wrong tries don't lock the owner out: a fresh code resets the code's tries, not that address's", async () => {
+    real.reset()
+    const from = (remoteAddress: string, url: string, payload?: object) =>
+      real.app.inject({ method: payload ? 'POST' : 'GET', url: '/api' + url, payload, remoteAddress }).then((r) => r.json())
+    const [OWNER, OTHER, THIRD] = ['10.0.0.1', '10.0.0.66', '10.0.0.77']
+    const guess = (address: string, code = '000000') => from(address, '/n/auth/phoneLogin', { loginName: '13800000001', code })
+    for (let round = 0; round < 2; round++) {
+      expect((await from(OWNER, '/n/auth/code?phone=13800000001')).code).toBe(0)
+      // one address, then another, spends the code's tries
+      const attacker = round ? THIRD : OTHER
+      for (let i = 0; i < 5; i++) expect((await guess(attacker)).msg).toBe('验证码错误')
+      expect((await guess(attacker, '246810')).msg).toBe('验证码错误次数过多，请稍后再试')
+      expect((await from(attacker, '/n/auth/code?phone=13800000001')).code).not.toBe(0)
+      // the owner asks a fresh code and signs in with it
+      expect((await from(OWNER, '/n/auth/code?phone=13800000001')).code).toBe(0)
+      expect((await guess(OWNER, '246810')).code).toBe(0)
+    }
+    // the first address still gets no new guesses
+    expect((await guess(OTHER, '246810')).code).not.toBe(0)
+  })
+
   it('a password changes for the signed-in owner, or with the code sent to that phone', async () => {
     real.reset()
     const change = (token = '', sms = '246810') => call('POST', '/user/ChangePassword', { phone: '13800000001', sms, password: 'abcdefg' }, token)

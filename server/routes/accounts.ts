@@ -51,17 +51,26 @@ function newUser(ctx: Ctx, phone: string, extra: Partial<SeedUser> = {}): SeedUs
 
 export const CODE_LIFETIME_MS = 5 * 60 * 1000
 export const CODE_WRONG_TRIES = 5
+/** how long an asking address's wrong tries for a phone count against it */
+export const ADDRESS_TRIES_MS = 15 * 60 * 1000
+
+/** the wrong tries of one asking address for one phone, within their window */
+function addressTries(ctx: Ctx, phone: string, address: string) {
+  const key = `${address}|${phone}`
+  const now = Date.now()
+  let tries = ctx.store.smsWrongByAddress.get(key)
+  if (!tries || tries.until <= now) ctx.store.smsWrongByAddress.set(key, (tries = { count: 0, until: now + ADDRESS_TRIES_MS }))
+  return tries
+}
 
 /**
- * Sends a code to a phone (the stand-in sends none: the code is the setting). The stand-in's code is the
- * same every time, so a new one keeps the wrong tries of a live one: asking again gives no new guesses.
+ * Sends a code to a phone (the stand-in sends none: the code is the setting). A fresh code starts its own
+ * wrong tries, so another address's guesses can't lock the owner out; an address that has used up its tries
+ * for this phone gets no fresh code, so asking again gives it no new guesses.
  */
-function sendCode(ctx: Ctx, phone: string) {
-  const now = Date.now()
-  const live = ctx.store.smsCodes.get(phone)
-  const wrongTries = live && live.expires > now ? live.wrongTries : 0
-  if (wrongTries >= CODE_WRONG_TRIES) return fail('验证码错误次数过多，请稍后再试')
-  ctx.store.smsCodes.set(phone, { code: ctx.settings.smsCode, expires: now + CODE_LIFETIME_MS, wrongTries })
+function sendCode(ctx: Ctx, phone: string, address: string) {
+  if (addressTries(ctx, phone, address).count >= CODE_WRONG_TRIES) return fail('验证码错误次数过多，请稍后再试')
+  ctx.store.smsCodes.set(phone, { code: ctx.settings.smsCode, expires: Date.now() + CODE_LIFETIME_MS, wrongTries: 0 })
   return ok(null)
 }
 
@@ -70,15 +79,17 @@ function sendCode(ctx: Ctx, phone: string) {
  * tries. `spendCode` then uses it up once the request succeeds, so it can't be replayed. Under test
  * controls the setting's code is taken for any phone, sent or not.
  */
-function codeRefusal(ctx: Ctx, phone: string, code: string) {
+function codeRefusal(ctx: Ctx, phone: string, code: string, address: string) {
   if (!isPhone(phone)) return fail('请输入正确的手机号')
   if (!code) return fail('请输入验证码')
   if (ctx.settings.testControls && code === ctx.settings.smsCode) return null
   const sent = ctx.store.smsCodes.get(phone)
   if (!sent || sent.expires <= Date.now()) return fail('验证码已失效，请重新获取')
-  if (sent.wrongTries >= CODE_WRONG_TRIES) return fail('验证码错误次数过多，请稍后再试')
+  const mine = addressTries(ctx, phone, address)
+  if (sent.wrongTries >= CODE_WRONG_TRIES || mine.count >= CODE_WRONG_TRIES) return fail('验证码错误次数过多，请稍后再试')
   if (code !== sent.code) {
     sent.wrongTries++
+    mine.count++
     return fail('验证码错误')
   }
   return null
@@ -103,13 +114,13 @@ function areaChildren(pid: string): AreaRow[] {
 export const accountsRoutes: RouteModule = (app, ctx) => {
   app.get('/n/auth/code', async (req) => {
     const phone = ctx.params(req).text('phone')
-    return isPhone(phone) ? sendCode(ctx, phone) : fail('请输入正确的手机号')
+    return isPhone(phone) ? sendCode(ctx, phone, req.ip) : fail('请输入正确的手机号')
   })
 
   app.post('/n/auth/phoneLogin', async (req) => {
     const p = ctx.params(req)
     const phone = p.text('loginName')
-    const refused = codeRefusal(ctx, phone, p.text('code'))
+    const refused = codeRefusal(ctx, phone, p.text('code'), req.ip)
     if (refused) return refused
     spendCode(ctx, phone)
     return signIn(ctx, userByPhone(ctx, phone) ?? newUser(ctx, phone))
@@ -151,7 +162,7 @@ export const accountsRoutes: RouteModule = (app, ctx) => {
   app.post('/n/auth/bindPhoneNew', async (req) => {
     const p = ctx.params(req)
     const phone = p.text('phone')
-    const refused = codeRefusal(ctx, phone, p.text('code'))
+    const refused = codeRefusal(ctx, phone, p.text('code'), req.ip)
     if (refused) return refused
     const type = p.text('type')
     let identity: Partial<SeedUser>
@@ -188,7 +199,7 @@ export const accountsRoutes: RouteModule = (app, ctx) => {
   app.get('/user/registerBySmS', async (req) => {
     const phone = ctx.params(req).text('phone')
     if (!isPhone(phone)) return fail('请输入正确的手机号')
-    return userByPhone(ctx, phone) ? sendCode(ctx, phone) : fail('该手机号未注册')
+    return userByPhone(ctx, phone) ? sendCode(ctx, phone, req.ip) : fail('该手机号未注册')
   })
 
   // the signed-in user changes their own password without a code; anyone else needs the code sent to that phone
@@ -197,7 +208,7 @@ export const accountsRoutes: RouteModule = (app, ctx) => {
     const phone = p.text('phone')
     const me = ctx.userOf(req)
     const own = !!me && me.phone === phone
-    const refused = own ? null : codeRefusal(ctx, phone, p.text('sms'))
+    const refused = own ? null : codeRefusal(ctx, phone, p.text('sms'), req.ip)
     if (refused) return refused
     const password = p.text('password', PASSWORD_MAX, { trim: false })
     if (password.length <= 6) return fail('密码长度需大于6')

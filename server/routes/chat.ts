@@ -4,6 +4,7 @@ import type { FastifyRequest } from 'fastify'
 import type { RouteModule } from '../context'
 import { fail, ok, paged } from '../envelope'
 import { need, readParams } from '../params'
+import { conversation, markRead } from '../chatIndex'
 
 const pathId = (req: FastifyRequest) => need(readParams(req.params as Record<string, unknown>).id('id'))
 const HISTORY_PAGE_MAX = 100
@@ -16,11 +17,14 @@ export const chatRoutes: RouteModule = (app, ctx) => {
     const peer = need(p.int('toId', { min: 0 }), '缺少聊天对象')
     const limit = p.int('limit', { min: 1, max: HISTORY_PAGE_MAX }) ?? 20
     const page = p.int('page', { min: 1 }) ?? 1
-    const rows = ctx.store.chat
-      .filter((m) => (m.fromId === user.id && m.toId === peer) || (m.fromId === peer && m.toId === user.id))
-      .sort((a, b) => b.id - a.id)
+    // newest first: the page is cut from the end of the conversation, which is oldest first
+    const all = conversation(ctx.store, user.id, peer)
+    const end = Math.max(0, all.length - (page - 1) * limit)
+    const records = all
+      .slice(Math.max(0, end - limit), end)
+      .reverse()
       .map(({ id, fromId, toId, msg, type, createTime }) => ({ id, fromId, toId, msg, type, createTime }))
-    return ok(paged(rows, page, limit))
+    return ok({ ...paged([], page, limit), records, pages: Math.max(1, Math.ceil(all.length / limit)), total: all.length })
   })
 
   // form body {toId, id}: the peer's messages to the user are read; the conversation id is not needed here
@@ -28,13 +32,7 @@ export const chatRoutes: RouteModule = (app, ctx) => {
     const user = ctx.requireUser(req, reply)
     if (!user) return reply
     const peer = need(ctx.params(req).int('toId', { min: 0 }), '缺少聊天对象')
-    let read = 0
-    for (const m of ctx.store.chat) {
-      if (m.toId === user.id && m.fromId === peer && !m.read) {
-        m.read = true
-        read++
-      }
-    }
+    const read = markRead(ctx.store, user.id, peer)
     ctx.store.unread.set(user.id, Math.max(0, (ctx.store.unread.get(user.id) ?? 0) - read))
     return ok(read)
   })

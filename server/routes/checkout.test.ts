@@ -76,6 +76,16 @@ describe('checkout routes', () => {
     expect(typeof reply.msg).toBe('string')
   })
 
+  it('counts the lines of one SKU together against its stock', async () => {
+    const { sku } = await goodsWithStock(2)
+    const half = Math.ceil(sku.stock / 2)
+    const twice = (a: number, b: number) => order(2, { goods: [{ count: a, goodsId: 2, skuId: sku.id }, { count: b, goodsId: 2, skuId: sku.id }] })
+    const before = s.ctx.store.orders.length
+    expect((await twice(half, sku.stock - half + 1)).reply.msg).toBe('库存不足')
+    expect(s.ctx.store.orders.length).toBe(before)
+    expect((await twice(half, sku.stock - half)).reply.code).toBe(0)
+  })
+
   it('creates one priced order for one shop, with freight only for delivery, seen only by its buyer', async () => {
     const pick = await order(2)
     expect(pick.reply.code).toBe(0)

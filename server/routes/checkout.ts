@@ -32,6 +32,10 @@ function freightOf(goods: SeedGoodsDetail[]): number {
 /** an order's number may hold several numbers joined by ","; it answers to each of them */
 const numberedBy = (o: OrderRow, no: string) => o.orderNo.split(',').includes(no)
 
+/** Closes the open trades that pay this older order record: its amount changed, so they no longer pay it. */
+export function voidTradesOf(ctx: Ctx, tradeOrderId: number): void {
+  for (const p of ctx.store.payments) if (p.state === 'open' && p.tradeOrderIds?.includes(tradeOrderId)) p.state = 'failed'
+}
 
 export const checkoutRoutes: RouteModule = (app, ctx) => {
   const gatewayOf = (req: FastifyRequest) => `${ctx.settings.publicBase || `${req.protocol}://${req.headers.host}`}/api/pay/standInNotify`
@@ -86,12 +90,17 @@ export const checkoutRoutes: RouteModule = (app, ctx) => {
     if (book === null) return fail('地址不存在')
     if (!items.length) return fail('请选择商品')
     const lines: { goods: SeedGoodsDetail; sku: SeedSku; count: number }[] = []
+    // the lines of one SKU take from the same stock
+    const wanted = new Map<string, number>()
     for (const item of items) {
       const goods = ctx.store.goods.find((g) => g.id === item.goodsId)
       const sku = goods?.skus.find((k) => k.id === item.skuId)
       if (!goods || !sku) return fail('商品不存在')
       if (goods.shopId !== shop.id) return fail('店铺与商品不符')
-      if (item.count > sku.stock) return fail('库存不足')
+      const key = `${goods.id}:${sku.id}`
+      const count = (wanted.get(key) ?? 0) + item.count
+      if (count > sku.stock) return fail('库存不足')
+      wanted.set(key, count)
       lines.push({ goods, sku, count: item.count })
     }
     const total = lines.reduce((s, l) => s + l.count * cents(l.sku.price), 0)
@@ -157,9 +166,12 @@ export const checkoutRoutes: RouteModule = (app, ctx) => {
       if (order && !chosen.includes(order)) chosen.push(order)
       if (trade) older.push(trade)
     }
-    const amount = chosen.reduce((s, o) => s + cents(o.finalPrice), 0) + older.reduce((s, o) => s + cents(o.orderMoney), 0)
+    const due: Record<string, number> = {}
+    for (const o of chosen) due[o.orderNo] = cents(o.finalPrice)
+    for (const o of older) due[`t${o.id}`] = cents(o.orderMoney)
+    const amount = Object.values(due).reduce((s, c) => s + c, 0)
     const payment: PaymentRow = {
-      tradeNo: randomUUID(), userId: user.id, provider, orderNos: chosen.map((o) => o.orderNo), tradeOrderIds: older.map((o) => o.id), amount, state: 'open',
+      tradeNo: randomUUID(), userId: user.id, provider, orderNos: chosen.map((o) => o.orderNo), tradeOrderIds: older.map((o) => o.id), amount, due, state: 'open',
     }
     ctx.store.payments.push(payment)
     const gateway = gatewayOf(req)
@@ -197,6 +209,13 @@ export const checkoutRoutes: RouteModule = (app, ctx) => {
     if (orders.some((o) => o.isPay !== 0) || older.some((o) => o.state !== 1)) {
       payment.state = 'failed'
       return fail('订单已支付')
+    }
+    // a trade pays only the amounts it was opened for: an order that costs more now stays unpaid
+    const due = payment.due ?? {}
+    const costs = [...orders.map((o) => [o.orderNo, cents(o.finalPrice)] as const), ...older.map((o) => [`t${o.id}`, cents(o.orderMoney)] as const)]
+    if (costs.some(([key, c]) => due[key] !== c) || costs.reduce((s, [, c]) => s + c, 0) !== payment.amount) {
+      payment.state = 'failed'
+      return fail('订单金额已变更')
     }
     payment.state = 'paid'
     const at = serverTime()

@@ -7,6 +7,9 @@ import { drain, storeUpload, UPLOAD_KINDS, type UploadKind } from '../upload'
 
 const UPLOAD_REFUSALS = { 413: '文件过大', 415: '不支持的文件类型' } as const
 
+/** what the multipart reader says of a body that is no form */
+const BROKEN_FORM = /^(Multipart: |Unexpected end of |Malformed part header)/
+
 export const frameRoutes: RouteModule = (app, ctx) => {
   app.get('/n/auth/check_token', async (req, reply) => {
     const u = ctx.requireUser(req, reply)
@@ -50,6 +53,8 @@ export const frameRoutes: RouteModule = (app, ctx) => {
       }
     } catch (err) {
       if (saved) await rm(join(ctx.settings.uploadDir, saved), { force: true })
+      // a body that is no multipart form (no boundary, cut short) is the request's fault
+      if (err instanceof Error && BROKEN_FORM.test(err.message)) return reply.code(400).send(fail('请求有误', 400))
       throw err
     }
     if (refusal || !saved) {

@@ -38,6 +38,20 @@ describe('home routes', () => {
     expect(bare.data[0].distance).toBeUndefined()
   })
 
+  it.each(['updateItemStateOffTheShelf', 'deleteItem'])('a promotion leaves out goods that went away (%s), for every user', async (command) => {
+    s.reset()
+    const before = (await json('GET', '/api/n/group/goods_list?code=3')).data.map((r: { id: number }) => r.id)
+    expect(before).toContain(33)
+    const seller = { 'x-token': 'seed-token-seller', 'content-type': 'application/x-www-form-urlencoded' }
+    expect((await json('POST', `/api/app/release/management/${command}`, 'id=33', seller)).code).toBe(0)
+    for (const headers of [{}, { 'x-token': 'seed-token-buyer' }]) {
+      const r = await s.app.inject({ method: 'GET', url: '/api/n/group/goods_list?code=3', headers })
+      expect(r.statusCode).toBe(200)
+      expect(r.json().data.map((x: { id: number }) => x.id)).toEqual(before.filter((id: number) => id !== 33))
+    }
+    s.reset()
+  })
+
   it('the unread count needs a user; the address lookup answers only for a known city', async () => {
     expect((await json('GET', '/api/n/IM/CountMsg')).code).toBe(-1)
     expect((await json('GET', '/api/n/IM/CountMsg', undefined, { 'x-token': 'seed-token-buyer' })).data).toBe(3)

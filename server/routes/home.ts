@@ -119,7 +119,9 @@ export const homeRoutes: RouteModule = (app, ctx) => {
     const { page, size } = pageOf(p)
     if (!group) return ok([])
     const { goods } = ctx.store
-    const rows = (group === 'all' ? goods : group.map((id) => goods.find((g) => g.id === id)!)).map((g) => goodsRow(g, at))
+    // goods taken off sale or deleted since the promotion was made up are left out
+    const shown = group === 'all' ? goods : group.flatMap((id) => goods.filter((g) => g.id === id))
+    const rows = shown.map((g) => goodsRow(g, at))
     if (page === undefined && size === undefined) return ok(rows)
     return ok(pageList(rows, page, size))
   })

@@ -111,3 +111,43 @@ describe('notices', () => {
     expect((await call('GET', '/n/IM/CountSystemMsg?type=3')).data).toBe(2)
   })
 })
+
+describe('with 100,000 messages stored', () => {
+  // the buyer has 1,000 peers of 100 messages each, the newest 3 of each unread
+  const PEERS = 1000
+  const EACH = 100
+  function fill() {
+    const st = s.ctx.store
+    for (let i = 0; i < EACH; i++)
+      for (let p = 0; p < PEERS; p++) {
+        const peer = 10000 + p
+        const [fromId, toId] = i % 2 ? [1, peer] : [peer, 1]
+        st.chat.push({ id: newId(st), fromId, toId, msg: `第${i}条`, type: 0, createTime: '2098-01-01 08:00:00', read: i < EACH - 6 || fromId === 1 })
+      }
+  }
+  /** the slowest of five calls, after one that takes in what was stored */
+  async function slowest(call: () => Promise<unknown>): Promise<number> {
+    await call()
+    let most = 0
+    for (let i = 0; i < 5; i++) {
+      const t = performance.now()
+      await call()
+      most = Math.max(most, performance.now() - t)
+    }
+    return most
+  }
+
+  it('a conversation list, a history page and a read receipt each touch only their conversations, with the unread counts kept', async () => {
+    fill()
+    const rows = (await list()).data as any[]
+    const peer = rows.find((r) => r.userChat.fromId === 10007)
+    expect([rows.filter((r) => r.userChat.fromId >= 10000).length, peer.userChat.unreadCount]).toEqual([PEERS, 3])
+    expect(await slowest(() => list())).toBeLessThan(60)
+    expect(await slowest(() => call('GET', '/n/IM/getHistoryMsgList?toId=10007&page=2&limit=20'))).toBeLessThan(60)
+    const page = (await call('GET', '/n/IM/getHistoryMsgList?toId=10007&page=1&limit=20')).data
+    expect([page.total, page.pages, page.records[0].msg]).toEqual([EACH, 5, `第${EACH - 1}条`])
+    expect((await call('POST', '/n/IM/ReadMsg', BUYER, 'toId=10007&id=', true)).data).toBe(3)
+    expect((await list()).data.find((r: any) => r.userChat.fromId === 10007).userChat.unreadCount).toBe(0)
+    expect(await slowest(() => call('POST', '/n/IM/ReadMsg', BUYER, 'toId=10008&id=', true))).toBeLessThan(60)
+  })
+})

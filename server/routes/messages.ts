@@ -8,6 +8,7 @@ import { newId, type Store } from '../store'
 import type { ConversationRow, NoticeKind, NoticeRow } from '../seed/messages'
 import type { SeedUser } from '../seed/users'
 import { DESK_ID } from '../chatSocket'
+import { conversation, markRead, peersOf, unreadCount } from '../chatIndex'
 
 type ChatKind = ConversationRow['chatType']
 /** conversation kind of each notice kind's row, and back */
@@ -43,8 +44,6 @@ function rowFor(store: Store, userId: number, chatType: ChatKind, peerId: number
   return row
 }
 
-const chatWith = (store: Store, userId: number, peerId: number) =>
-  store.chat.filter((m) => (m.fromId === userId && m.toId === peerId) || (m.fromId === peerId && m.toId === userId))
 const noticesOf = (store: Store, userId: number, kind: NoticeKind) => store.notices.filter((n) => n.userId === userId && n.type === kind)
 const newest = <T extends { id: number }>(rows: T[]): T | undefined => rows.reduce<T | undefined>((a, b) => (!a || b.id > a.id ? b : a), undefined)
 
@@ -59,22 +58,15 @@ function peerFace(ctx: Ctx, peerId: number): { name: string; picture: string; sh
 export function conversationsOf(ctx: Ctx, userId: number): ConversationReply[] {
   const { store } = ctx
   const out: ConversationReply[] = []
-  const peers = new Set<number>()
-  for (const m of store.chat) {
-    if (m.fromId === m.toId) continue
-    if (m.fromId === userId) peers.add(m.toId)
-    else if (m.toId === userId) peers.add(m.fromId)
-  }
-  for (const peerId of peers) {
-    const messages = chatWith(store, userId, peerId)
-    const last = newest(messages)!
+  for (const peerId of peersOf(store, userId)) {
+    const last = conversation(store, userId, peerId).at(-1)!
     const row = rowFor(store, userId, 1, peerId)
     if (last.id <= row.hiddenUpTo) continue
     const face = peerFace(ctx, peerId)
     out.push({
       userChat: {
         id: row.id, chatType: 1, fromId: peerId, chatId: row.chatId, shopId: face.shopId,
-        unreadCount: messages.filter((m) => m.toId === userId && !m.read).length,
+        unreadCount: unreadCount(store, userId, peerId),
         lastMsg: JSON.stringify({ msg: last.msg, type: last.type }),
         lastTime: last.createTime,
       },
@@ -121,15 +113,8 @@ function deleteConversation(ctx: Ctx, user: SeedUser, p: Params) {
   if (!row) return fail('会话不存在')
   const notice = NOTICE_OF_KIND[row.chatType]
   if (notice === undefined) {
-    const messages = chatWith(store, user.id, row.peerId)
-    row.hiddenUpTo = newest(messages)?.id ?? 0
-    let read = 0
-    for (const m of messages) {
-      if (m.toId === user.id && !m.read) {
-        m.read = true
-        read++
-      }
-    }
+    row.hiddenUpTo = conversation(store, user.id, row.peerId).at(-1)?.id ?? 0
+    const read = markRead(store, user.id, row.peerId)
     store.unread.set(user.id, Math.max(0, (store.unread.get(user.id) ?? 0) - read))
   } else {
     const notices = noticesOf(store, user.id, notice)

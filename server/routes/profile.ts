@@ -181,6 +181,7 @@ export const profileRoutes: RouteModule = (app, ctx) => {
     if (phone !== user.phone) return fail('手机号不符')
     ctx.store.users = ctx.store.users.filter((u) => u !== user)
     for (const [token, id] of ctx.store.sessions) if (id === user.id) ctx.store.sessions.delete(token)
+    ctx.accountGone(user.id)
     return ok(null)
   })
 

@@ -11,6 +11,7 @@ import type { FlowRow, PublishedItem, SpecRow } from '../seed/publish'
 import type { MediaRef } from '../seed/services'
 import type { SeedUser } from '../seed/users'
 import { syncOfferListing } from './offerListing'
+import { money } from '../money'
 
 const LIMIT_MAX = 50
 export const RICH_TEXT_MAX = 20000
@@ -52,12 +53,21 @@ const plainText = (html: string) => html.replace(/<[^>]*>/g, ' ').replace(/&nbsp
 const pictureUrls = (html: string) => [...html.matchAll(/<img[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]).filter(isFileAddress)
 
 /** The ordinary goods payload of a save, checked as the form checks it; the class names come from the tree. */
+/** the deposit ratio of bulk goods: a percentage above 0 and at most 100, at most two decimals, kept as typed */
+function depositOf(p: Params): string {
+  const typed = p.text('deposit', 10)
+  if (!typed) return ''
+  const n = /^\d+(\.\d{1,2})?$/.test(typed) ? Number(typed) : NaN
+  if (!(n > 0 && n <= 100)) throw new BadParam('请输入正确定金比例')
+  return typed
+}
+
 function readGoods(ctx: Ctx, p: Params, itemType: 1 | 2) {
   const name = need(p.text('name', 100) || undefined, '请输入商品名称')
   const specification = p.records('specification', 50).map((r) => ({
     id: r.id('id'),
     name: need(r.text('name', 50) || undefined, '请输入完整的规格信息'),
-    money: need(r.number('money', { min: 0.01, max: 100000000, reply: '请输入完整的规格信息' }), '请输入完整的规格信息'),
+    money: need(money(r, 'money', { min: 0.01, max: 100000000, reply: '请输入完整的规格信息' }), '请输入完整的规格信息'),
   }))
   if (!specification.length) throw new BadParam('请输入完整的规格信息')
   const company = need(p.text('company', 20) || undefined, '请输入单位')
@@ -65,7 +75,7 @@ function readGoods(ctx: Ctx, p: Params, itemType: 1 | 2) {
   const shipAddress = need(p.text('shipAddress', 200) || undefined, '请输入发货地址')
   const flows = p.records('flow', 6).map((f) => {
     const type = need(f.int('type', { min: 1, max: 6, reply: '请选择物流方式' }), '请选择物流方式')
-    const fee = type === 4 || type === 6 ? need(f.number('flowMoney', { min: 0, max: 100000, reply: '请输入正确快递费' }), '请完善快递信息') : ''
+    const fee = type === 4 || type === 6 ? need(money(f, 'flowMoney', { min: 0, max: 100000, reply: '请输入正确快递费' }), '请完善快递信息') : ''
     if (type === 6 && fee === 0) throw new BadParam('请输入正确快递费')
     return { id: undefined as number | undefined, type, name: f.text('name', 50), flowMoney: fee }
   })
@@ -84,7 +94,7 @@ function readGoods(ctx: Ctx, p: Params, itemType: 1 | 2) {
   if (!two || !three) throw new BadParam('分类不存在')
   if (!brand) throw new BadParam('品牌不存在')
   const oldNew = itemType === 1 ? (p.int('oldNew', { min: 1, max: 2, reply: '成色错误' }) ?? 1) : null
-  const deposit = itemType === 2 ? p.text('deposit', 10) : ''
+  const deposit = itemType === 2 ? depositOf(p) : ''
   return {
     name, state, media, richText, oneId, twoId, threeId,
     oneName: ctx.store.categories.find((c) => c.id === oneId)?.name ?? '', twoName: two.name, threeName: three.name,

@@ -13,6 +13,7 @@ import type { SeedUser } from '../seed/users'
 import { HOME_POINT, SEED_CATEGORIES } from '../seed/catalogue'
 import type { PublishedItem, VehicleFields } from '../seed/publish'
 import { SERVICE_ROOT, type MediaRef, type SeedDriverOffer, type SeedServiceOffer } from '../seed/services'
+import { money, wholeCents } from '../money'
 import { RICH_TEXT_MAX, brandIdsOfClass, mediaOf, storedRichText } from './publish'
 
 /** the media lists a save carries as JSON text (an edited offer also sends back its stored list) */
@@ -32,7 +33,7 @@ function required(p: Params, name: string, reply: string, max: number): string {
 /** a price above 0, or -1 when negotiable */
 function price(p: Params, name: string, reply: string): number {
   const n = need(p.number(name, { max: 100000000, reply }), reply)
-  if (n !== -1 && !(n > 0)) throw new BadParam(reply)
+  if (n !== -1 && !(n > 0 && wholeCents(n))) throw new BadParam(reply)
   return n
 }
 
@@ -71,7 +72,7 @@ function readService(ctx: Ctx, p: Params) {
   return {
     name: required(p, 'name', '请输入服务名称', 40),
     visitMoney: (() => {
-      const fee = need(p.number('visitMoney', { min: 0, max: 100000, reply: '请输入正确上门费' }), '请输入正确上门费')
+      const fee = need(money(p, 'visitMoney', { min: 0, max: 100000, reply: '请输入正确上门费' }), '请输入正确上门费')
       if (fee <= 0) throw new BadParam('请输入正确上门费')
       return fee
     })(),

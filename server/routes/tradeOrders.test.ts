@@ -150,3 +150,24 @@ describe('viewing bookings', () => {
     expect((await call('GET', '/car/getSubscribeCarList', BUYER)).data).toEqual([])
   })
 })
+
+describe('a trade pays only its own amount', () => {
+  const notice = (tradeNo: string) => call('POST', '/pay/standInNotify', {}, { tradeNo, result: 'success' })
+  // the freight change voids the open trade at once; any other change is caught by the notice
+  it.each([
+    ['the seller changes the freight', '交易已结束', async (o: TradeOrderRow) => expect((await call('POST', '/order/OrderUpdateFlowMoney', SELLER, { orderId: o.id, FlowMoney: '500' })).code).toBe(0)],
+    ['the amount changes by other means', '订单金额已变更', async (o: TradeOrderRow) => void (o.orderMoney = Math.round((o.orderMoney + 500) * 100) / 100)],
+  ])('a trade opened before %s marks nothing paid ("%s"); a trade for the new amount does', async (_name, refusal, change) => {
+    const o = order(1, '3')
+    const old = await call('POST', '/pay/AppwxPay', BUYER, { orderIds: [String(o.id)] })
+    expect(old.code).toBe(0)
+    await change(o)
+    const refused = await notice(old.data.prepayid)
+    expect([refused.code === 0, refused.msg]).toEqual([false, refusal])
+    expect(o.state).toBe(1)
+    const fresh = await call('POST', '/pay/zfbPay', BUYER, { orderIds: [String(o.id)] })
+    expect(new URLSearchParams(fresh.data).get('total_amount')).toBe(o.orderMoney.toFixed(2))
+    expect((await notice(new URLSearchParams(fresh.data).get('out_trade_no')!)).code).toBe(0)
+    expect(o.state).toBe(2)
+  })
+})

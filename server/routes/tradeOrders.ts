@@ -7,6 +7,8 @@ import type { RouteModule } from '../context'
 import { fail, ok, paged } from '../envelope'
 import { need, type Params } from '../params'
 import type { TradeOrderRow } from '../store'
+import { voidTradesOf } from './checkout'
+import { money } from '../money'
 
 const PAGE_MAX = 50
 const REASON_MAX = 100
@@ -122,8 +124,10 @@ export const tradeOrderRoutes: RouteModule = (app, ctx) => {
     Object.assign(o, { state: 8, reject })
   }))
   app.post('/order/OrderUpdateFlowMoney', command('seller', [1], (o, p) => {
-    const flowMoney = need(p.number('FlowMoney', { min: 0, max: 100000, reply: '请输入金额' }), '请输入金额')
+    const flowMoney = need(money(p, 'FlowMoney', { min: 0, max: 100000, reply: '请输入金额' }), '请输入金额')
     Object.assign(o, { flowMoney, orderMoney: amountDue(o, flowMoney) })
+    // a trade opened for the old amount would pay less than the order now costs
+    voidTradesOf(ctx, o.id)
     return ok(o.orderMoney)
   }))
 
