@@ -76,7 +76,8 @@ export function clientPolicy(publicBase = ''): string {
     `media-src 'self' blob:${extra}`,
     // the UI library's icon font is inline; its style sheet names this host as the fallback
     "font-src 'self' data: at.alicdn.com",
-    `connect-src 'self'${extra}${socketExtra}`,
+    // an upload reads a picked or recorded file back through its blob: address
+    `connect-src 'self' blob:${extra}${socketExtra}`,
     "frame-src 'self' http: https:",
     "object-src 'none'",
     "base-uri 'self'",
