@@ -3,6 +3,8 @@
 // The entry screen is not here: it is part of the start-up script (pages.ts).
 import type { Component } from 'vue'
 import { pages } from './pages'
+import { SCREENS_AHEAD } from './screensAhead'
+import { fetchAheadInPage } from './shell/fetchAhead'
 
 // A screen lives in the file named by its path; its own sub-components sit in a parts/ folder beside it, so
 // they stay in the screen's chunk. Pages whose screen is not written yet show an empty screen.
@@ -20,3 +22,21 @@ export const unlistedScreenFiles = Object.keys(screenFiles).filter((f) => !pages
 
 /** the pages that have a screen file, the entry screen included, in the table's order (the browser sweeps open each) */
 export const screenPaths: string[] = pages.map((p) => p.path).filter((p) => p === pages[0].path || `./${p}.vue` in screenFiles)
+
+/**
+ * Each screen of SCREENS_AHEAD with its files (its chunk, the chunks it imports and their styles, relative to
+ * this module and in the order its loader asks for them), less those of the start-up: written in by the build
+ * (vite.config.ts). A dev server has none; it serves each module on its own.
+ */
+const aheadFiles = (globalThis as { __MARLOX_AHEAD_FILES__?: Record<string, string[]> }).__MARLOX_AHEAD_FILES__
+
+/** the files of the screens in their order, each file once */
+export function filesInTurn(files: Record<string, string[]>, screens: readonly string[]): string[] {
+  return [...new Set(screens.flatMap((s) => files[s] ?? []))]
+}
+
+/** fetches the code of the screens a user most likely opens next, while the app sits idle (shell/fetchAhead.ts) */
+export function fetchScreensAhead(): Promise<void> {
+  if (!aheadFiles) return Promise.resolve()
+  return fetchAheadInPage(filesInTurn(aheadFiles, SCREENS_AHEAD).map((f) => new URL(f, import.meta.url).href))
+}
