@@ -1,6 +1,6 @@
 // Files fetched ahead of need while the app sits idle: one at a time, at low priority, each once the network
 // has been quiet for a moment and no navigation is under way. Web only: a module preload puts a script in the
-// page's module map without running it, a style preload keeps a stylesheet for the link that asks for it.
+// page's module map without running it; a style or picture preload is kept for the element that asks for it.
 import { navigating, shellIdle } from './navigator'
 
 export interface AheadEnv {
@@ -46,31 +46,32 @@ export async function fetchAheadInPage(urls: string[]): Promise<void> {
   const arrivals = new PerformanceObserver((list) => note(list.getEntries()))
   arrivals.observe({ type: 'resource' })
   try {
-    await fetchInTurn(urls, pageAhead(() => last))
+    await fetchInTurn(urls, inPage(() => last))
   } finally {
     arrivals.disconnect()
   }
 }
 
-function pageAhead(last: () => number): AheadEnv {
+/** the page's own: quiet once no file has arrived for QUIET_MS since the time `lastArrival` gives */
+export function inPage(lastArrival: () => number): AheadEnv {
   return {
     async quiet() {
-      for (let wait; (wait = last() + QUIET_MS - performance.now()) > 0; ) await new Promise((r) => setTimeout(r, wait))
+      for (let wait; (wait = lastArrival() + QUIET_MS - performance.now()) > 0; ) await new Promise((r) => setTimeout(r, wait))
     },
     navigating,
     navigated: shellIdle,
     holdBack,
     fetchFile(url) {
-      // a file a screen has asked for already is on its way
-      const href = (el: Element) => (el as HTMLLinkElement).href || (el as HTMLScriptElement).src
-      if ([...document.querySelectorAll('link, script')].some((el) => href(el) === url)) return Promise.resolve()
+      // a file the page has asked for already is here or on its way
+      const href = (el: Element) => (el as HTMLLinkElement).href || (el as HTMLScriptElement | HTMLImageElement).src
+      if ([...document.querySelectorAll('link, script, img')].some((el) => href(el) === url)) return Promise.resolve()
       const link = document.createElement('link')
-      const css = new URL(url).pathname.endsWith('.css')
-      link.rel = css ? 'preload' : 'modulepreload'
-      if (css) link.as = 'style'
+      const kind = KINDS.find(([ext]) => ext.test(new URL(url).pathname))?.[1] ?? 'script'
+      link.rel = kind === 'script' ? 'modulepreload' : 'preload'
+      if (kind !== 'script') link.as = kind
       link.fetchPriority = 'low'
-      // as the build's loader asks for them, so that its request finds this one
-      link.crossOrigin = ''
+      // as the build's loader asks for scripts and styles, so that its request finds this one
+      if (kind !== 'image') link.crossOrigin = ''
       link.href = url
       return new Promise((done) => {
         link.onload = link.onerror = done
@@ -79,3 +80,8 @@ function pageAhead(last: () => number): AheadEnv {
     },
   }
 }
+
+const KINDS: [RegExp, 'style' | 'image'][] = [
+  [/\.css$/, 'style'],
+  [/\.(png|jpe?g|gif|svg|webp)$/, 'image'],
+]
