@@ -62,20 +62,25 @@ export function inPage(lastArrival: () => number): AheadEnv {
     navigated: shellIdle,
     holdBack,
     fetchFile(url) {
-      // a file the page has asked for already is here or on its way
-      const href = (el: Element) => (el as HTMLLinkElement).href || (el as HTMLScriptElement | HTMLImageElement).src
-      if ([...document.querySelectorAll('link, script, img')].some((el) => href(el) === url)) return Promise.resolve()
-      const link = document.createElement('link')
       const kind = KINDS.find(([ext]) => ext.test(new URL(url).pathname))?.[1] ?? 'script'
-      link.rel = kind === 'script' ? 'modulepreload' : 'preload'
-      if (kind !== 'script') link.as = kind
-      link.fetchPriority = 'low'
-      // as the build's loader asks for scripts and styles, so that its request finds this one
-      if (kind !== 'image') link.crossOrigin = ''
-      link.href = url
+      // a file the page has asked for already is here or on its way
+      const asked = kind === 'image' ? [...document.images].map((i) => i.src) : [...document.querySelectorAll<HTMLLinkElement>('link:not([rel~="icon"])')].map((l) => l.href)
+      if (asked.includes(url)) return Promise.resolve()
+      // a picture as an image: the page keeps it for the screens that draw it (a preload is kept for one use)
+      const el = kind === 'image' ? new Image() : document.createElement('link')
+      el.fetchPriority = 'low'
+      if (el instanceof HTMLLinkElement) {
+        el.rel = kind === 'script' ? 'modulepreload' : 'preload'
+        if (kind === 'style') el.as = 'style'
+        // as the build's loader asks for them, so that its request finds this one
+        el.crossOrigin = ''
+      }
       return new Promise((done) => {
-        link.onload = link.onerror = done
-        document.head.append(link)
+        el.onload = el.onerror = done
+        if (el instanceof HTMLLinkElement) {
+          el.href = url
+          document.head.append(el)
+        } else el.src = url
       })
     },
   }
