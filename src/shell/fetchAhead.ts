@@ -66,8 +66,10 @@ export function inPage(lastArrival: () => number): AheadEnv {
       // a file the page has asked for already is here or on its way
       const asked = kind === 'image' ? [...document.images].map((i) => i.src) : [...document.querySelectorAll<HTMLLinkElement>('link:not([rel~="icon"])')].map((l) => l.href)
       if (asked.includes(url)) return Promise.resolve()
-      // a picture as an image: the page keeps it for the screens that draw it (a preload is kept for one use)
+      // a picture as an image, held on to: the page keeps a picture for the screens that draw it while an image
+      // of it is alive (a preload is kept for one use only)
       const el = kind === 'image' ? new Image() : document.createElement('link')
+      if (el instanceof HTMLImageElement) pictures.push(el)
       el.fetchPriority = 'low'
       if (el instanceof HTMLLinkElement) {
         el.rel = kind === 'script' ? 'modulepreload' : 'preload'
@@ -85,6 +87,8 @@ export function inPage(lastArrival: () => number): AheadEnv {
     },
   }
 }
+
+const pictures: HTMLImageElement[] = []
 
 const KINDS: [RegExp, 'style' | 'image'][] = [
   [/\.css$/, 'style'],
