@@ -7,7 +7,7 @@ import { resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
-import { findChromium, newPhone } from '../e2e/lib'
+import { BUYER, findChromium, newPhone } from '../e2e/lib'
 import { buildServer, type BuiltServer } from '../server/app'
 import { newId } from '../server/store'
 import { serve, type Served } from './serve'
@@ -20,7 +20,7 @@ const OUT = resolve(ROOT, '.bench')
 /** DevTools' Slow 4G with a 4x slower CPU: the profile of the first-render figures */
 const PROFILE = { cpu: 4, latencyMs: 562.5, downBytesPerS: (1.44e6 / 8), upBytesPerS: (675e3 / 8) }
 const LOADS = 5
-const BUDGET = { render: 1.15, js: 1.5, frameP95: 16.7, longTasks: 0, heapGrowth: 0.05, leakedTimers: 0 }
+const BUDGET = { render: 1.15, js: 1.5, frameP95: 16.7, longTasks: 0, heapGrowth: 0.05, leakedTimers: 0, firstOpen: 1.15, firstOpenNoData: 100 }
 /** rAF times come through a clock of 0.1 ms, so one 60 Hz frame (16.67 ms) reads as 16.6 to 16.8 ms: a
  * static page that never misses a frame scrolls at a p95 of 16.8 here. A p95 counts as within the frame
  * budget up to the budget plus this. */
@@ -357,9 +357,156 @@ async function longStay(browser: Browser) {
   }
 }
 
+// ---------- second screens ----------
+
+/** a screen the app fetches ahead: what shows its first data, and whether that waits for data (else it is an input) */
+interface Second { label: string; path: string; query: Record<string, string | number>; shows: string; data: boolean }
+/** in-flight requests none for this long: the page has gone quiet */
+const QUIET_NETWORK_MS = 2000
+const SECOND_RUNS = 5
+
+function secondScreens(standIn: BuiltServer): Second[] {
+  const store = standIn.ctx.store
+  const goods = store.goods[0]
+  const leaf = store.categories.find((n) => n.name === '六角螺栓')
+  const two = leaf && store.categories.find((n) => n.id === leaf.pid)
+  const one = two && store.categories.find((n) => n.id === two.pid)
+  if (!leaf || !two || !one) throw new Error('no category 六角螺栓 in the stand-in')
+  return [
+    { label: '分类 tab', path: TABS[1], query: {}, shows: '[data-testid="category-tile"]', data: true },
+    { label: '消息 tab', path: TABS[2], query: {}, shows: '[data-testid="conversation"]', data: true },
+    { label: '我的 tab', path: TABS[3], query: {}, shows: '[data-testid="mine-name"]', data: true },
+    { label: 'goods detail', path: GOODS_DETAIL, query: { goodsid: goods.id }, shows: '[data-testid="price"]', data: true },
+    { label: 'search', path: 'pagesB/search/search', query: {}, shows: 'input', data: false },
+    { label: 'category goods', path: 'pages/tabbar/tabbar-2/classify/classify', query: { threeId: leaf.id, name: leaf.name, oneId: one.id, twoId: two.id, type: one.classType ?? 1 }, shows: '[data-testid="goods-tile"]', data: true },
+    { label: 'shop home', path: 'pages/shop/home/home', query: { id: goods.shopId }, shows: '[data-testid="shop-name"]', data: true },
+    { label: 'sign-in', path: 'pages/login/pasLogin/pasLogin', query: {}, shows: '[data-testid="phone"]', data: false },
+    { label: 'chat', path: 'pages/im/talkPage/talkPage', query: { toId: 2, shoperId: goods.shopId }, shows: '[data-testid="message"]', data: true },
+  ]
+}
+
+/** the requests under way in a page, from the DevTools protocol */
+function watchRequests(cdp: CDPSession) {
+  const open = new Set<string>()
+  let changed = performance.now()
+  const code: string[] = []
+  cdp.on('Network.requestWillBeSent', (e) => {
+    open.add(e.requestId)
+    changed = performance.now()
+    if (/\.(m?js|css)$/.test(new URL(e.request.url).pathname)) code.push(new URL(e.request.url).pathname)
+  })
+  const end = (e: { requestId: string }) => open.delete(e.requestId) && (changed = performance.now())
+  cdp.on('Network.loadingFinished', end)
+  cdp.on('Network.loadingFailed', end)
+  return {
+    /** resolves once no request has been under way for ms */
+    async quiet(ms: number) {
+      for (let left; (left = open.size ? ms : changed + ms - performance.now()) > 0; ) await new Promise((r) => setTimeout(r, left))
+    },
+    /** the script and style files asked for since the last call */
+    takeCode: () => code.splice(0),
+  }
+}
+
+/** opens the screen and resolves with the ms until a frame shows one of its `shows` elements, uncovered */
+function openUntilShown(page: Page, s: Second, tab: boolean): Promise<number> {
+  return page.evaluate(
+    ({ path, query, shows, tab }) =>
+      new Promise<number>((done, fail) => {
+        const m = (window as unknown as { marlox: { navigateTo(u: string, q: object): Promise<boolean>; switchTab(u: string): Promise<boolean> } }).marlox
+        const shown = () =>
+          Array.from(document.querySelectorAll(`section.screen[data-page="${path}"]:not(.screen--hidden) ${shows}`)).some((el) => {
+            const r = el.getBoundingClientRect()
+            if (!r.width || !r.height || r.bottom <= 0 || r.top >= innerHeight) return false
+            const hit = document.elementFromPoint(r.left + r.width / 2, Math.min(Math.max(r.top + r.height / 2, 0), innerHeight - 1))
+            return !!hit && (el.contains(hit) || hit.contains(el))
+          })
+        const t0 = performance.now()
+        void (tab ? m.switchTab('/' + path) : m.navigateTo('/' + path, query))
+        const frame = (t: number) => {
+          if (shown()) return done(t - t0)
+          if (performance.now() - t0 > 60000) return fail(new Error(`${path}: ${shows} not shown in 60 s`))
+          requestAnimationFrame(frame)
+        }
+        requestAnimationFrame(frame)
+      }),
+    { path: s.path, query: s.query, shows: s.shows, tab },
+  )
+}
+
+/** back to the home tab; a tab opened is dropped from the shell (a tab stays alive once opened, so that its
+ * next open would show what it holds, not load it) */
+async function backHome(page: Page, s: Second, tab: boolean) {
+  await page.evaluate(
+    async ({ path, tab, home }) => {
+      const m = (window as unknown as { marlox: { navigateBack(): Promise<boolean>; switchTab(u: string): Promise<boolean>; shellState: { tabs: Map<string, unknown> } } }).marlox
+      if (!tab) return void (await m.navigateBack())
+      await m.switchTab('/' + home)
+      m.shellState.tabs = new Map([...m.shellState.tabs].filter(([p]) => p !== path))
+    },
+    { path: s.path, tab, home: HOME },
+  )
+  await page.waitForFunction((p) => !document.querySelector(`[data-page="${p}"]`), s.path)
+}
+
+interface SecondRun { idleAt: number; first: number[]; second: number[]; firstCode: number[] }
+
+async function secondScreensRun(browser: Browser, base: string, screens: Second[]): Promise<SecondRun> {
+  const context = await phoneContext(browser, BUYER)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await throttle(cdp, true)
+  const requests = watchRequests(cdp)
+  await page.goto(base, { waitUntil: 'commit' })
+  await page.waitForFunction(() => performance.getEntriesByName('marlox:entry-ready').length > 0, null, { timeout: 60000 })
+  // the home tab left idle: everything it and the fetches ahead ask for has come
+  await requests.quiet(QUIET_NETWORK_MS)
+  const idleAt = await page.evaluate(() => performance.now())
+  const run: SecondRun = { idleAt, first: [], second: [], firstCode: [] }
+  for (const s of screens) {
+    const tab = TABS.includes(s.path)
+    requests.takeCode()
+    run.first.push(await openUntilShown(page, s, tab))
+    run.firstCode.push(requests.takeCode().length)
+    await backHome(page, s, tab)
+    await requests.quiet(QUIET_NETWORK_MS)
+    run.second.push(await openUntilShown(page, s, tab))
+    await backHome(page, s, tab)
+    await requests.quiet(QUIET_NETWORK_MS)
+  }
+  await context.close()
+  return run
+}
+
+async function secondScreensPart() {
+  const standIn = await buildServer({ testControls: true })
+  const served = await serve(app.dir, standIn.app)
+  const screens = secondScreens(standIn)
+  const runs: SecondRun[] = []
+  try {
+    for (let n = 0; n < SECOND_RUNS; n++) runs.push(await inFreshBrowser((b) => secondScreensRun(b, served.base, screens)))
+  } finally {
+    await served.close()
+    await standIn.app.close()
+  }
+  console.log(`\n== second screens: the entry page's profile, signed in; once the home tab is idle (no request for ${QUIET_NETWORK_MS} ms), each screen opened until its first data shows, back, opened again, back; median of ${SECOND_RUNS} runs, a fresh browser each`)
+  table(['', '1st open (ms)', '2nd open (ms)', '1st/2nd', 'budget', 'code files at 1st', ''], screens.map((s, i) => {
+    const first = median(runs.map((r) => r.first[i]))
+    const second = median(runs.map((r) => r.second[i]))
+    const code = median(runs.map((r) => r.firstCode[i]))
+    const within = s.data ? first <= BUDGET.firstOpen * second : first <= second + BUDGET.firstOpenNoData
+    return [
+      s.label, first.toFixed(0), second.toFixed(0), (first / second).toFixed(2),
+      s.data ? `<= ${BUDGET.firstOpen}x` : `<= 2nd + ${BUDGET.firstOpenNoData} ms`, String(code),
+      check(within, `${s.label}: first open ${first.toFixed(0)} ms against ${second.toFixed(0)} ms`),
+    ]
+  }))
+  console.log(`home tab idle after (ms from navigation start): ${runs.map((r) => r.idleAt.toFixed(0)).join(' ')}`)
+}
+
 // ---------- run ----------
 
-// `npm run bench -- lists stay` runs only those parts (entry, lists, stay); by default all of them
+// `npm run bench -- lists stay` runs only those parts (entry, lists, stay, second); by default all of them
 const parts = process.argv.slice(2)
 const want = (part: string) => parts.length === 0 || parts.includes(part)
 
@@ -378,6 +525,7 @@ if (want('lists')) await longLists()
 // as functions warm up round after round (most of the growth a heap snapshot shows), which is no screen
 // holding on to anything
 if (want('stay')) await inFreshBrowser(longStay, [STAY_JS_FLAGS])
+if (want('second')) await secondScreensPart()
 
 console.log('')
 if (failures.length) {

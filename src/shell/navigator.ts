@@ -28,6 +28,10 @@ export const shellState: ShellState = shallowReactive({
 
 let address: AddressBar | null = null
 let chain: Promise<unknown> = Promise.resolve()
+let unfinished = 0
+
+/** whether a navigation asked for has not finished yet (what is fetched ahead waits meanwhile) */
+export const navigating = (): boolean => unfinished > 0
 
 export function attachAddressBar(a: AddressBar): void {
   address = a
@@ -83,8 +87,10 @@ export function shellIdle(): Promise<void> {
 }
 
 function serial<T>(op: () => Promise<T>): Promise<T> {
+  unfinished++
   const p = chain.then(op, op)
-  chain = p.catch(() => undefined)
+  const done = () => void unfinished--
+  chain = p.then(done, done)
   return p
 }
 
