@@ -1,13 +1,11 @@
 // The three levels a picker walks: one list a level, the row chosen in each, the level shown, and the
 // latest request of each level, so that an older reply is dropped.
 import { computed, ref, shallowReactive } from 'vue'
+import { idMatches } from '@/utils/ids'
 import { useNewestReply, type NewestReply } from '@/composables/newestReply'
 
 export type Level = 1 | 2 | 3
 export const LEVELS: Level[] = [1, 2, 3]
-
-/** ids as the server sends them, number or text; an empty one matches nothing */
-export const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b)
 
 export interface LevelOptions<R> {
   /** the level names shown while nothing is chosen in them */
@@ -31,7 +29,7 @@ export function useLevels<R extends { id: number | string }>(options: LevelOptio
     const answer = await newest[level].ask(ask)
     const rows = answer?.ok ? answer.value : null
     if (!rows) return false
-    if (parent && !sameId(chosen[(level - 1) as Level]?.id, parent.id)) return false
+    if (parent && !idMatches(chosen[(level - 1) as Level]?.id, parent.id)) return false
     lists[level] = rows
     return true
   }
@@ -47,7 +45,7 @@ export function useLevels<R extends { id: number | string }>(options: LevelOptio
 
   /** marks the row of a level with the given id, when the level lists it */
   function mark(level: Level, id: unknown): R | undefined {
-    const row = lists[level].find((r) => sameId(r.id, id))
+    const row = lists[level].find((r) => idMatches(r.id, id))
     if (row) chosen[level] = row
     return row
   }
@@ -75,7 +73,7 @@ export function useLevels<R extends { id: number | string }>(options: LevelOptio
     const row = chosen[l]
     return (row && options.label(row)) || options.names[l - 1]
   }))
-  const rows = computed(() => lists[active.value].map((r) => ({ key: String(r.id), text: options.label(r), on: sameId(r.id, chosen[active.value]?.id) })))
+  const rows = computed(() => lists[active.value].map((r) => ({ key: String(r.id), text: options.label(r), on: idMatches(r.id, chosen[active.value]?.id) })))
   /** what the sheet shows of the levels */
   const shown = computed(() => ({ tabs: tabs.value, activeTab: active.value, rows: rows.value }))
 
