@@ -7,6 +7,7 @@ import { screenTimer } from '@/shell/timers'
 import { createScreen } from '@/shell/screen'
 import { pageByPath } from '@/pages'
 import { usePagedList, type PagedList } from './pagedList'
+import { useNewestReply } from './newestReply'
 import { useSubmit, type Submit, type SubmitOptions } from './submit'
 import { usePictureSlot, useUploads, type PictureSlot, type Uploads } from './uploads'
 import { http } from '@/utils/request'
@@ -436,5 +437,42 @@ describe('picture slot', () => {
     app.server.on('POST /upload', stored)
     await got.pick((url) => put.push(url))
     expect(put).toEqual(['/files/b.png'])
+  })
+})
+
+describe('newest reply', () => {
+  /** a request whose promise the test settles by hand */
+  function pending<T>() {
+    let settle!: { resolve: (v: T) => void; reject: (e: unknown) => void }
+    const promise = new Promise<T>((resolve, reject) => (settle = { resolve, reject }))
+    return { promise, ...settle }
+  }
+
+  it('should hand on only the latest ask, whichever settles first', async () => {
+    const newest = useNewestReply()
+    const first = pending<string>()
+    const second = pending<string>()
+    const a = newest.ask(() => first.promise)
+    const b = newest.ask(() => second.promise)
+    second.resolve('new')
+    first.resolve('old')
+    expect(await b).toEqual({ ok: true, value: 'new' })
+    expect(await a).toBeNull()
+  })
+
+  it('should hand on the failure of the latest ask and drop an older one', async () => {
+    const newest = useNewestReply()
+    const older = newest.ask(() => Promise.reject(new Error('late')))
+    const latest = newest.ask(() => Promise.reject(new Error('now')))
+    expect(await older).toBeNull()
+    expect(await latest).toMatchObject({ ok: false, error: new Error('now') })
+  })
+
+  it('should drop the ask under way after drop()', async () => {
+    const newest = useNewestReply()
+    const asked = newest.ask(() => Promise.resolve(1))
+    newest.drop()
+    expect(await asked).toBeNull()
+    expect(await newest.ask(() => Promise.resolve(2))).toEqual({ ok: true, value: 2 })
   })
 })

@@ -1,12 +1,12 @@
 // A goods search screen's query and its controls: the keyword, the sales and price orders, a brand and a price
 // range, twenty a page. The keyword and the price range are the fields as they stand: every request sends what
 // they show, and "重置" empties them.
-import { reactive, ref, shallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef } from 'vue'
 import type { BrandRecord } from '@/components/goodsSortBar/goodsSortBar.vue'
 import type { GoodsSummary } from '@/components/goodsList/goods'
 import { device } from '@/shell/device'
 import { http } from '@/utils/request'
-import { isRecord } from '@/utils/reply'
+import { isRecord, textOf } from '@/utils/reply'
 import { readPage } from '@/utils/paging'
 import { usePagedList } from './pagedList'
 
@@ -57,15 +57,45 @@ export function useGoodsSearch<Extra extends Record<string, unknown>>(o: GoodsSe
   })
   const reloadGoods = () => goods.reload()
 
+  // the sort bar's wiring, bound on the screen with v-bind: what it shows and what each choice changes
+  const sortBar = computed(() => ({
+    min: typedMin.value,
+    max: typedMax.value,
+    saleNumber: query.saleNumber,
+    priceOrder: query.type,
+    brands: brands.value,
+    brandId: textOf(query.brandId),
+    'onUpdate:min': (v: string) => (typedMin.value = v),
+    'onUpdate:max': (v: string) => (typedMax.value = v),
+    onSales() {
+      query.saleNumber = !query.saleNumber
+      void reloadGoods()
+    },
+    onPrice(order: 'asc' | 'desc') {
+      query.type = order
+      void reloadGoods()
+    },
+    onBrand(brand: BrandRecord) {
+      query.brandId = brand.id
+      void reloadGoods()
+    },
+    onReset() {
+      typedMin.value = ''
+      typedMax.value = ''
+    },
+    onConfirm() {
+      void reloadGoods()
+    },
+  }))
+
   return {
     query,
     typedSearch,
-    typedMin,
-    typedMax,
     brands,
     firstReplyCame,
     goods,
     reloadGoods,
+    sortBar,
     loadBrands() {
       http.request('/brand', { name: '' }, 'GET').then(
         (reply) => (brands.value = Array.isArray(reply.data) ? reply.data.filter(isRecord) : []),
@@ -74,25 +104,6 @@ export function useGoodsSearch<Extra extends Record<string, unknown>>(o: GoodsSe
     },
     search() {
       device().hideKeyboard()
-      void reloadGoods()
-    },
-    toggleSales() {
-      query.saleNumber = !query.saleNumber
-      void reloadGoods()
-    },
-    orderByPrice(order: 'asc' | 'desc') {
-      query.type = order
-      void reloadGoods()
-    },
-    chooseBrand(brand: BrandRecord) {
-      query.brandId = brand.id
-      void reloadGoods()
-    },
-    resetRange() {
-      typedMin.value = ''
-      typedMax.value = ''
-    },
-    confirmRange() {
       void reloadGoods()
     },
   }

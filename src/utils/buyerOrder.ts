@@ -1,6 +1,7 @@
 // The buyer's orders of the newer order interface as the order screens read them: each record read
 // defensively, the state texts, which buttons a state offers, and what the pay centre is handed.
 import { isRecord, numberOf, textOf, type Rec } from './reply'
+import { parseJsonText } from './json'
 import { lineMoney } from './money'
 
 /** `isPay` of an order and the text it shows */
@@ -70,13 +71,8 @@ export interface BuyerOrder {
 
 /** The labels of a `spec2` text (JSON text of a list of labels) joined by "/"; empty when it is not one. */
 export function specLabels(spec2: unknown): string {
-  if (typeof spec2 !== 'string') return ''
-  try {
-    const list: unknown = JSON.parse(spec2)
-    return Array.isArray(list) ? list.map((l) => textOf(l)).join('/') : ''
-  } catch {
-    return ''
-  }
+  const list = parseJsonText(spec2)
+  return Array.isArray(list) ? list.map((l) => textOf(l)).join('/') : ''
 }
 
 const money = (v: unknown) => textOf(v)

@@ -1,5 +1,6 @@
 // What the cart and order confirmation both do with checkout lines: option labels, counts and money.
 import { isRecord, numberOf, textOf, type Rec } from './reply'
+import { parseJsonText } from './json'
 
 /** The option labels of a "spec1@[labels]@spec3" text, joined by "/"; '' when there are none. */
 export function optionLabels(skuName: unknown): string {
@@ -7,12 +8,8 @@ export function optionLabels(skuName: unknown): string {
   if (!text) return ''
   const middle = text.split('@')[1]
   if (!middle) return ''
-  try {
-    const labels: unknown = JSON.parse(middle)
-    return Array.isArray(labels) ? labels.map((l) => textOf(l)).filter((l) => l !== '').join('/') : ''
-  } catch {
-    return ''
-  }
+  const labels = parseJsonText(middle)
+  return Array.isArray(labels) ? labels.map((l) => textOf(l)).filter((l) => l !== '').join('/') : ''
 }
 
 /** A stock limit: a positive whole number, or null for none. */

@@ -1,6 +1,9 @@
 // Money in yuan, worked on the decimal digits themselves: a price of 0.125 is 125 thousandths, never the
 // nearest binary fraction, so sums are exact and rounded once, at the end.
 
+/** what a price of -1 ("to be agreed") shows as, and what a form's negotiable chip sets */
+export const NEGOTIABLE_PRICE = '面议/协商'
+
 interface Decimal {
   /** the value is units / 10^scale */
   units: bigint

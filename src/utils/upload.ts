@@ -4,6 +4,7 @@ import { TIMEOUTS } from '@/settings'
 import { device } from '@/shell/device'
 import { toast } from './feedback'
 import { isRecord, replyCodeIs } from './reply'
+import { readJsonField } from './json'
 
 export const UPLOAD_TYPE = { picture: 1, video: 2, voice: 3 } as const
 export type UploadType = 1 | 2 | 3
@@ -21,22 +22,13 @@ export function uploadAddress(data: unknown): string {
   return ''
 }
 
-function parse(body: unknown): unknown {
-  if (typeof body !== 'string') return body
-  try {
-    return JSON.parse(body)
-  } catch {
-    return undefined
-  }
-}
-
 /** Uploads one file; resolves with the stored file's address, or rejects (after "上传失败") when it failed. */
 export function uploadFile(filePath: string, type: UploadType = 1): Promise<string> {
   return device()
     .uploadFile({ url: UPLOAD_URL, filePath, name: 'file', formData: { type: String(type) }, timeout: TIMEOUTS.upload })
     .then(
       (res) => {
-        const body = parse(res.data)
+        const body = readJsonField(res.data)
         const url = res.statusCode === 200 && replyCodeIs(body, 0) && isRecord(body) ? uploadAddress(body.data) : ''
         if (!url) throw new Error('upload refused')
         return url

@@ -1,12 +1,18 @@
 // Addresses that come from server records (pictures, links): used only when they lead to the web.
-/** the address as written when it is http or https (a relative one resolves against the page), else '' */
-export function webAddress(v: unknown): string {
-  if (typeof v !== 'string' || v.trim() === '') return ''
+
+/** the address read against the page (a relative one resolves against it), when it is http or https */
+function webUrl(v: unknown): URL | null {
+  if (typeof v !== 'string' || v.trim() === '') return null
   try {
-    const base = typeof location !== 'undefined' ? location.href : 'http://localhost/'
-    const { protocol } = new URL(v.trim(), base)
-    return protocol === 'http:' || protocol === 'https:' ? v : ''
+    const url = new URL(v.trim(), typeof location !== 'undefined' ? location.href : 'http://localhost/')
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url : null
   } catch {
-    return ''
+    return null
   }
 }
+
+/** the address as written when it is http or https (a relative one resolves against the page), else '' */
+export const webAddress = (v: unknown): string => (webUrl(v) ? (v as string) : '')
+
+/** the address resolved against the page, in full, when it is http or https, else '' */
+export const resolvedWebAddress = (v: unknown): string => webUrl(v)?.href ?? ''

@@ -4,6 +4,7 @@ import { PAGES, type PagePath } from '@/pagePaths'
 import { isRecord, numberOf, textOf, type Rec } from '@/utils/reply'
 import { getTextTimex } from '@/utils/filters'
 import { staticUrl } from '@/static'
+import { parseJsonText } from '@/utils/json'
 
 /** the screen a tile or a row opens */
 export interface Opening { path: PagePath; query: Record<string, string | number> }
@@ -26,13 +27,8 @@ const PREVIEW_LABELS: Record<number, string> = {
 /** A last message's JSON text as its record; null when it is empty or not a JSON record. */
 export function parseLastMsg(text: unknown): Rec | null {
   if (isRecord(text)) return text
-  if (typeof text !== 'string' || text === '') return null
-  try {
-    const v: unknown = JSON.parse(text)
-    return isRecord(v) ? v : null
-  } catch {
-    return null
-  }
+  const v = parseJsonText(text)
+  return isRecord(v) ? v : null
 }
 
 /** The preview line of a chat row: a text message's own text, the label of another kind, else nothing. */

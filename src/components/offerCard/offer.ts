@@ -1,5 +1,6 @@
 // What an offer card shows of a service or driver record, read defensively.
 import { codeIs, numberOf, textOf } from '@/utils/reply'
+import { NEGOTIABLE_PRICE } from '@/utils/money'
 
 export type OfferKind = 'service' | 'driver'
 
@@ -11,7 +12,7 @@ export function distanceText(distance: unknown): string {
 
 /** -1 (number or text) is negotiable; any other amount is shown as sent. */
 export function amountText(price: unknown): string {
-  return codeIs(price, -1) ? '面议/协商' : `￥${textOf(price)}`
+  return codeIs(price, -1) ? NEGOTIABLE_PRICE : `￥${textOf(price)}`
 }
 
 /** The address parts joined; a driver card shows none without a province. */

@@ -1,12 +1,11 @@
 // The three levels a picker walks: one list a level, the row chosen in each, the level shown, and the
 // latest request of each level, so that an older reply is dropped.
 import { computed, ref, shallowReactive } from 'vue'
+import { idMatches } from '@/utils/ids'
+import { useNewestReply, type NewestReply } from '@/composables/newestReply'
 
 export type Level = 1 | 2 | 3
 export const LEVELS: Level[] = [1, 2, 3]
-
-/** ids as the server sends them, number or text; an empty one matches nothing */
-export const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b)
 
 export interface LevelOptions<R> {
   /** the level names shown while nothing is chosen in them */
@@ -23,19 +22,14 @@ export function useLevels<R extends { id: number | string }>(options: LevelOptio
   const lists = shallowReactive<Record<Level, R[]>>({ 1: [], 2: [], 3: [] })
   const chosen = shallowReactive<Record<Level, R | null>>({ 1: null, 2: null, 3: null })
   const active = ref<Level>(1)
-  const latest: Record<Level, number> = { 1: 0, 2: 0, 3: 0 }
+  const newest: Record<Level, NewestReply> = { 1: useNewestReply(), 2: useNewestReply(), 3: useNewestReply() }
 
   /** loads a level's list; true when its reply replaced the list. A reply for a parent no longer chosen is dropped too. */
   async function load(level: Level, ask: () => Promise<R[] | null>, parent?: R): Promise<boolean> {
-    const mine = ++latest[level]
-    let rows: R[] | null
-    try {
-      rows = await ask()
-    } catch {
-      return false
-    }
-    if (!rows || mine !== latest[level]) return false
-    if (parent && !sameId(chosen[(level - 1) as Level]?.id, parent.id)) return false
+    const answer = await newest[level].ask(ask)
+    const rows = answer?.ok ? answer.value : null
+    if (!rows) return false
+    if (parent && !idMatches(chosen[(level - 1) as Level]?.id, parent.id)) return false
     lists[level] = rows
     return true
   }
@@ -45,13 +39,13 @@ export function useLevels<R extends { id: number | string }>(options: LevelOptio
       if (l <= level) continue
       lists[l] = []
       chosen[l] = null
-      latest[l]++
+      newest[l].drop()
     }
   }
 
   /** marks the row of a level with the given id, when the level lists it */
   function mark(level: Level, id: unknown): R | undefined {
-    const row = lists[level].find((r) => sameId(r.id, id))
+    const row = lists[level].find((r) => idMatches(r.id, id))
     if (row) chosen[level] = row
     return row
   }
@@ -79,7 +73,7 @@ export function useLevels<R extends { id: number | string }>(options: LevelOptio
     const row = chosen[l]
     return (row && options.label(row)) || options.names[l - 1]
   }))
-  const rows = computed(() => lists[active.value].map((r) => ({ key: String(r.id), text: options.label(r), on: sameId(r.id, chosen[active.value]?.id) })))
+  const rows = computed(() => lists[active.value].map((r) => ({ key: String(r.id), text: options.label(r), on: idMatches(r.id, chosen[active.value]?.id) })))
   /** what the sheet shows of the levels */
   const shown = computed(() => ({ tabs: tabs.value, activeTab: active.value, rows: rows.value }))
 

@@ -1,6 +1,7 @@
 // A buying request as the hall, the user's own list, the requester page and the form read and write it:
 // its lines, its pictures, the form's record and checks, the tabs of the own list and its state commands.
 import { codeIs, isRecord, textOf, type Rec } from '@/utils/reply'
+import { NEGOTIABLE_PRICE } from '@/utils/money'
 import { isNotANumber } from '@/utils/utils'
 import { getTextTime } from '@/utils/filters'
 import type { MediaRef } from '@/components/upLoadImgList/media'
@@ -10,7 +11,7 @@ export const MAX_PICTURES = 9
 
 /** The price line of a card: by `demandType`, none for another value. */
 export function priceLine(row: Rec): string {
-  if (codeIs(row.demandType, 2)) return '价格：面议/协商'
+  if (codeIs(row.demandType, 2)) return `价格：${NEGOTIABLE_PRICE}`
   if (codeIs(row.demandType, 1)) return `价格：￥${textOf(row.priceDown)} - ￥${textOf(row.priceUp)}`
   return ''
 }

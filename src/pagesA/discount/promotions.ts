@@ -1,6 +1,7 @@
 // Reading promotion lists and activity content. The content arrives as JSON text from the server: whatever of it
 // is well formed is drawn, the rest is skipped.
 import { dataRecord, isRecord, textOf } from '@/utils/reply'
+import { parseJsonText } from '@/utils/json'
 import { readPage, type PageOf } from '@/utils/paging'
 
 export const GROUP_PAGE_SIZE = 10
@@ -34,12 +35,8 @@ function column(v: unknown): ActivityColumn | null {
 export function readActivity(reply: unknown): Activity {
   const data = dataRecord(reply)
   if (!data || typeof data.value !== 'string') return { type: 0 }
-  let value: unknown
-  try {
-    value = JSON.parse(data.value)
-  } catch {
-    return { type: 0 }
-  }
+  const value = parseJsonText(data.value)
+  if (value === undefined) return { type: 0 }
   const type = textOf(data.type)
   if (type === '2') return { type: 2, pictures: texts(value) }
   if (type === '1' && isRecord(value)) {

@@ -1,6 +1,7 @@
 // Option (SKU) choice of a goods: marks, lookup, count rules and the checkout line.
 // Options are compared as whole labels, label by label in group order: joining labels or testing
 // substrings lets "红" pass through "深红" and "XY"+"Z" pick the SKU "X"+"YZ".
+import { readJsonField } from '@/utils/json'
 
 export interface SpecOption {
   label: string
@@ -50,18 +51,9 @@ export interface Selection {
 export const TEXT_CHOOSE_FIRST = '请先选择属性'
 export const TEXT_OVER_STOCK = '超出库存值最大值'
 
-function parseJson(text: unknown): unknown {
-  if (typeof text !== 'string') return text
-  try {
-    return JSON.parse(text)
-  } catch {
-    return undefined
-  }
-}
-
 /** A SKU's spec2 as its label list, or null when it is not a JSON list. */
 export function parseLabels(text: unknown): string[] | null {
-  const v = parseJson(text)
+  const v = readJsonField(text)
   if (!Array.isArray(v)) return null
   if (!v.every((x) => typeof x === 'string' || typeof x === 'number')) return null
   return v.map(String)
@@ -69,7 +61,7 @@ export function parseLabels(text: unknown): string[] | null {
 
 /** The option groups of a skuTree, or null when it is not a list of groups. */
 export function parseTree(text: unknown): SpecGroup[] | null {
-  const v = parseJson(text ?? '[]')
+  const v = readJsonField(text ?? '[]')
   if (!Array.isArray(v)) return null
   const groups: SpecGroup[] = []
   for (const g of v) {

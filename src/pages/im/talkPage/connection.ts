@@ -13,6 +13,8 @@ export const HEARTBEAT_MS = 30000
 export const HANDSHAKE_REPEAT_MS = 3000
 export const FIRST_RETRY_MS = 1000
 export const LONGEST_RETRY_MS = 30000
+/** what a send that found the socket down says while the socket is opened again */
+export const RECONNECT_TOASTS = { error: '网络出错，正在重新建立连接', busy: '网络繁忙，正在重新建立连接' } as const
 
 export interface ChatConnectionOptions {
   /** the sender of every frame: the signed-in user's id */
@@ -42,6 +44,8 @@ export interface ChatConnection {
   sendMessage(type: number, msg: string): void
   /** the socket's ready state is open */
   ready(): boolean
+  /** a send found the socket down: says so and connects again */
+  reconnect(why?: keyof typeof RECONNECT_TOASTS): void
   close(): void
 }
 
@@ -163,6 +167,10 @@ export function useChatConnection(o: ChatConnectionOptions): ChatConnection {
       sendSocketMessage(messageFrame(o.userId(), String(o.peerId()), type, msg))
     },
     ready,
+    reconnect(why = 'error') {
+      toast(RECONNECT_TOASTS[why])
+      initSocket()
+    },
     close() {
       drop()
       heartbeat.stop()

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import {
   bubbleTime, goodsPriceText, handedGoods, historyFrame, isToday, namesAnOrder, parseFrame, sideOf, timeText, voiceBlanks,
-  voiceLabel, webAddress, type ChatFrame,
+  voiceLabel, type ChatFrame,
 } from './frames'
+import { resolvedWebAddress as webAddress } from '@/utils/webAddress'
 
 const NOW = new Date(2024, 4, 18, 15, 30, 0)
 

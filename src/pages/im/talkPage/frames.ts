@@ -1,6 +1,9 @@
 // The chat's frames and message kinds: reading what arrives, building what is sent, and what each bubble shows.
 import { isRecord, numberOf, textOf, type Rec } from '@/utils/reply'
 import { getTextTimex, getTextTimex2 } from '@/utils/filters'
+import { sameTrimmedId } from '@/utils/ids'
+import { parseJsonText } from '@/utils/json'
+import { resolvedWebAddress } from '@/utils/webAddress'
 
 /** type codes of a message */
 export const KIND = {
@@ -25,15 +28,6 @@ export function timeText(d: Date = new Date()): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
-function parseJson(text: unknown): unknown {
-  if (typeof text !== 'string') return undefined
-  try {
-    return JSON.parse(text)
-  } catch {
-    return undefined
-  }
-}
-
 function messageOf(v: unknown): ChatMessage | null {
   if (!isRecord(v)) return null
   const type = typeof v.type === 'number' ? v.type : typeof v.type === 'string' && v.type.trim() !== '' ? Number(v.type) : NaN
@@ -43,9 +37,9 @@ function messageOf(v: unknown): ChatMessage | null {
 
 /** A received frame, its message parsed a second time; null for anything that is not one. */
 export function parseFrame(text: unknown): ChatFrame | null {
-  const frame = parseJson(text)
+  const frame = parseJsonText(text)
   if (!isRecord(frame)) return null
-  const message = messageOf(parseJson(frame.sendmsg))
+  const message = messageOf(parseJsonText(frame.sendmsg))
   return message ? { fromId: frame.fromId, toId: frame.toId, sendmsg: message } : null
 }
 
@@ -61,40 +55,22 @@ export function historyFrame(row: unknown): ChatFrame | null {
   return message ? { fromId: row.fromId, toId: row.toId, sendmsg: message, id: row.id } : null
 }
 
-/** ids compare by value: the text "12" from a query is the number 12 from the server */
-export function sameId(a: unknown, b: unknown): boolean {
-  if (a === undefined || a === null || b === undefined || b === null) return false
-  const x = String(a).trim()
-  return x !== '' && x === String(b).trim()
-}
-
 /** Which side a frame is drawn on: the peer's, the user's own, or none (another conversation). */
 export function sideOf(frame: ChatFrame, userId: unknown, peerId: unknown): 'peer' | 'own' | null {
-  if (sameId(frame.fromId, peerId)) return 'peer'
+  if (sameTrimmedId(frame.fromId, peerId)) return 'peer'
   // the user's own frames to another peer belong to that conversation
-  if (sameId(frame.fromId, userId) && sameId(frame.toId, peerId)) return 'own'
+  if (sameTrimmedId(frame.fromId, userId) && sameTrimmedId(frame.toId, peerId)) return 'own'
   return null
 }
 
-/** An address from a frame, only when it is a web address (http or https), resolved against the page. */
-export function webAddress(v: unknown): string {
-  if (typeof v !== 'string' || !v.trim()) return ''
-  try {
-    const u = new URL(v.trim(), typeof location !== 'undefined' ? location.href : 'http://localhost/')
-    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : ''
-  } catch {
-    return ''
-  }
-}
-
 const recordOf = (msg: string): Rec | null => {
-  const v = parseJson(msg)
+  const v = parseJsonText(msg)
   return isRecord(v) ? v : null
 }
 
 export function goodsCardOf(msg: string): GoodsCard | null {
   const r = recordOf(msg)
-  return r ? { goodsImg: webAddress(r.goodsImg), name: textOf(r.name), money: textOf(r.money), id: r.id } : null
+  return r ? { goodsImg: resolvedWebAddress(r.goodsImg), name: textOf(r.name), money: textOf(r.money), id: r.id } : null
 }
 
 export function orderCardOf(msg: string): OrderCard | null {
@@ -106,7 +82,7 @@ export function orderCardOf(msg: string): OrderCard | null {
 
 export function voiceClipOf(msg: string): VoiceClip | null {
   const r = recordOf(msg)
-  return r ? { url: webAddress(r.url), time: r.time } : null
+  return r ? { url: resolvedWebAddress(r.url), time: r.time } : null
 }
 
 export function placeOf(msg: string): ChatPlace | null {
@@ -156,10 +132,10 @@ export interface HandedGoods {
   card: { goodsImg: unknown; money: unknown }
 }
 export function handedGoods(stored: unknown): HandedGoods | null {
-  const r = isRecord(stored) ? stored : parseJson(stored)
+  const r = isRecord(stored) ? stored : parseJsonText(stored)
   if (!isRecord(r)) return null
   return {
-    id: r.id, name: textOf(r.name), goodsMasterImg: webAddress(r.goodsMasterImg), minPrice: textOf(r.minPrice), maxPrice: textOf(r.maxPrice),
+    id: r.id, name: textOf(r.name), goodsMasterImg: resolvedWebAddress(r.goodsMasterImg), minPrice: textOf(r.minPrice), maxPrice: textOf(r.maxPrice),
     card: { goodsImg: r.goodsMasterImg, money: r.minPrice },
   }
 }

@@ -3,6 +3,7 @@ import type { PickedPlace } from '@/shell/device'
 import { codeIs, dataRecord, isRecord, replyCodeIs, textOf } from '@/utils/reply'
 import { getTextTime } from '@/utils/filters'
 import { webAddress } from '@/utils/webAddress'
+import { NEGOTIABLE_PRICE } from '@/utils/money'
 
 /** a shop's public record */
 export interface ShopProfile {
@@ -74,7 +75,7 @@ export function distanceOfReply(reply: unknown): string {
 /** the numbered lines of a buying-request card; the price line only for the two price kinds */
 export function demandLines(row: DemandItem): string[] {
   const lines = [`商品名称：${textOf(row.name)}`, `商品描述：${textOf(row.description)}`, `需求数量：${textOf(row.number)}`]
-  if (codeIs(row.demandType, 2)) lines.push('价格：面议/协商')
+  if (codeIs(row.demandType, 2)) lines.push(`价格：${NEGOTIABLE_PRICE}`)
   else if (codeIs(row.demandType, 1)) lines.push(`价格：￥${textOf(row.priceDown)} - ￥${textOf(row.priceUp)}`)
   return lines
 }

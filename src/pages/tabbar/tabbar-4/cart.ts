@@ -1,5 +1,6 @@
 // The cart's lines as the screen keeps them: valid rows grouped by shop, selections and totals.
 import { textOf, type Rec } from '@/utils/reply'
+import { sameAsText } from '@/utils/ids'
 import { lineCount, stockLimit, sumMoney } from '@/utils/checkout'
 
 export interface CartLine {
@@ -26,8 +27,6 @@ export interface CartShopGroup {
   list: CartLine[]
 }
 
-const sameId = (a: unknown, b: unknown) => String(a) === String(b)
-
 /** The rows whose `exist` is true, one group per shop in order of first appearance, nothing selected. */
 export function groupCart(rows: Rec[]): { groups: CartShopGroup[]; count: number } {
   const groups: CartShopGroup[] = []
@@ -51,7 +50,7 @@ export function groupCart(rows: Rec[]): { groups: CartShopGroup[]; count: number
       type: row.type,
       isSelect: false,
     }
-    let group = groups.find((g) => sameId(g.shopId, line.shopId))
+    let group = groups.find((g) => sameAsText(g.shopId, line.shopId))
     if (!group) groups.push((group = { shopId: line.shopId, isSelect: false, list: [] }))
     group.list.push(line)
   }
@@ -71,7 +70,7 @@ export function cartTotals(groups: CartShopGroup[]): { selected: number; money: 
 export function checkoutOf(groups: CartShopGroup[]): { refusal: string } | { lines: Rec[] } {
   const lines = selectedLines(groups)
   if (!lines.length) return { refusal: '请选择结算商品' }
-  if (lines.some((l) => !sameId(l.shopId, lines[0].shopId))) return { refusal: '目前仅支持单个商铺结算' }
+  if (lines.some((l) => !sameAsText(l.shopId, lines[0].shopId))) return { refusal: '目前仅支持单个商铺结算' }
   return { lines: lines.map((l) => ({ ...l.row, count: l.count, isSelect: true })) }
 }
 

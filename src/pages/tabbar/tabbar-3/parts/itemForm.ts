@@ -25,11 +25,11 @@ import { useDelayedBack } from '@/composables/timer'
 import { http } from '@/utils/request'
 import { hideMyLoading, showMyLoading, toast } from '@/utils/feedback'
 import { dataRecord, isRecord, pageRows, textOf, type Rec } from '@/utils/reply'
+import { NEGOTIABLE_PRICE } from '@/utils/money'
 import { mediaList, type MediaRef } from '@/components/upLoadImgList/media'
 import { PAGES, pageUrl } from '@/pagePaths'
 import { readNewItemClass, takeChangedClass, type ItemClassPath } from './classPath'
 
-export const NEGOTIABLE = '面议/协商'
 export const REVIEW_PATH = '/app/release/management/updateItemStateOnTheShelf'
 const DRAFT_NOTICE = '选择“暂存”后，您发布的商品将展现在“待上架商品”处。'
 const PUBLISH_NOTICE = '选择“发布”后，您发布的商品将展现在“待审核商品”处。'
@@ -169,7 +169,7 @@ export function useItemForm(kind: ItemKind) {
     firstPictures.value = pictures
     firstVideos.value = videos
     if (videos.length) video.value = videos[0]
-    if (kind.negotiable && Number(stored.price) === -1 && stored.price !== '') stored.price = NEGOTIABLE
+    if (kind.negotiable && Number(stored.price) === -1 && stored.price !== '') stored.price = NEGOTIABLE_PRICE
     item.value = stored
     // emptied first, so that a reload with an unchanged detail still puts it back in the editor
     startText.value = ''
@@ -296,7 +296,7 @@ export function useItemForm(kind: ItemKind) {
         const media = mediaOf()
         const held = video.value
         if (held && Number(media[0]?.type) === 1) payload[kind.media] = [held, ...media]
-        if (kind.negotiable && payload.price === NEGOTIABLE) payload.price = -1
+        if (kind.negotiable && payload.price === NEGOTIABLE_PRICE) payload.price = -1
         const hasId = payload.id !== undefined && payload.id !== null && payload.id !== ''
         await http.request(hasId ? kind.paths[1] : kind.paths[0], payload, 'POST', false, true)
         return true

@@ -2,7 +2,7 @@
 // gearbox and transfers; both keep every field, whichever kind shows.
 import { codeIs, textOf, type Rec } from '@/utils/reply'
 import { isNotANumber } from '@/utils/utils'
-import { NEGOTIABLE } from '../parts/itemForm'
+import { NEGOTIABLE_PRICE } from '@/utils/money'
 
 /** 1 new ("新车"), 2 used ("二手车"); anything else counts as new */
 export const isUsed = (oldNew: unknown): boolean => codeIs(oldNew, 2)
@@ -43,7 +43,7 @@ const forUsed = (test: (v: Rec) => boolean) => (v: Rec) => isUsed(v.oldNew) && t
 const CHECKS: Check[] = [
   [(v) => blank(v.brandId), '请选择品牌'],
   [(v) => blank(v.model), '请输入车型'],
-  [(v) => v.price !== NEGOTIABLE && !isNotANumber(v.price), '请输入正确参考价'],
+  [(v) => v.price !== NEGOTIABLE_PRICE && !isNotANumber(v.price), '请输入正确参考价'],
   [forNew((v) => blank(v.dealer)), '请输入经销商'],
   [forNew((v) => blank(v.engineModel)), '请输入发动机型号'],
   [(v) => blank(v.engineCapacity), '请输入发动机排量'],

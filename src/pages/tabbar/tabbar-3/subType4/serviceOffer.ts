@@ -1,7 +1,7 @@
 // A local service offer: name, call-out fee, reference price or negotiable, pictures and detail.
 import { isRecord, textOf, type Rec } from '@/utils/reply'
 import { isNotANumber } from '@/utils/utils'
-import { NEGOTIABLE } from '../parts/itemForm'
+import { NEGOTIABLE_PRICE } from '@/utils/money'
 
 /** A new offer, in the order the server reads the fields. */
 export function newServiceOffer(): Rec {
@@ -35,7 +35,7 @@ const blank = (v: unknown) => textOf(v) === ''
 const CHECKS: [failing: (v: Rec) => boolean, message: string][] = [
   [(v) => blank(v.name), '请输入服务名称'],
   [(v) => !isNotANumber(v.visitMoney), '请输入正确上门费'],
-  [(v) => v.price !== NEGOTIABLE && !isNotANumber(v.price), '请输入正确参考价'],
+  [(v) => v.price !== NEGOTIABLE_PRICE && !isNotANumber(v.price), '请输入正确参考价'],
   [(v) => !Array.isArray(v.commodityImages) || v.commodityImages.length === 0, '请上传商品轮播图'],
   [(v) => blank(v.richText), '请输入商品详情'],
 ]

@@ -2,7 +2,7 @@
 // in for review.
 import { textOf, type Rec } from '@/utils/reply'
 import { isNotANumber } from '@/utils/utils'
-import { NEGOTIABLE } from '../parts/itemForm'
+import { NEGOTIABLE_PRICE } from '@/utils/money'
 
 /** the review state every save of a driver offer sends: waiting for review */
 export const DRIVER_OFFER_STATE = 2
@@ -17,7 +17,7 @@ const blank = (v: unknown) => textOf(v) === ''
 
 const CHECKS: [failing: (v: Rec) => boolean, message: string][] = [
   [(v) => blank(v.name), '请输入服务名称'],
-  [(v) => v.price !== NEGOTIABLE && !isNotANumber(v.price), '请输入正确参考价'],
+  [(v) => v.price !== NEGOTIABLE_PRICE && !isNotANumber(v.price), '请输入正确参考价'],
   [(v) => !Array.isArray(v.productImg) || v.productImg.length === 0, '请上传轮播图'],
   [(v) => blank(v.richText), '请输入服务详情'],
 ]
