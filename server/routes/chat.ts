@@ -1,7 +1,7 @@
 // Chat over HTTP: a conversation's history newest first and the read receipt (the order an order card offers
 // comes from the order routes).
 import type { FastifyRequest } from 'fastify'
-import type { RouteModule } from '../context'
+import { signedIn, type RouteModule } from '../context'
 import { fail, ok, paged } from '../envelope'
 import { need, readParams } from '../params'
 import { conversation, markRead } from '../chatIndex'
@@ -10,9 +10,8 @@ const pathId = (req: FastifyRequest) => need(readParams(req.params as Record<str
 const HISTORY_PAGE_MAX = 100
 
 export const chatRoutes: RouteModule = (app, ctx) => {
-  app.get('/n/IM/getHistoryMsgList', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
+  app.get('/n/IM/getHistoryMsgList', signedIn(), async (req) => {
+    const { user } = req
     const p = ctx.params(req)
     const peer = need(p.int('toId', { min: 0 }), '缺少聊天对象')
     const limit = p.int('limit', { min: 1, max: HISTORY_PAGE_MAX }) ?? 20
@@ -28,9 +27,8 @@ export const chatRoutes: RouteModule = (app, ctx) => {
   })
 
   // form body {toId, id}: the peer's messages to the user are read; the conversation id is not needed here
-  app.post('/n/IM/ReadMsg', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
+  app.post('/n/IM/ReadMsg', signedIn(), async (req) => {
+    const { user } = req
     const peer = need(ctx.params(req).int('toId', { min: 0 }), '缺少聊天对象')
     const read = markRead(ctx.store, user.id, peer)
     ctx.store.unread.set(user.id, Math.max(0, (ctx.store.unread.get(user.id) ?? 0) - read))

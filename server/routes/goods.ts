@@ -1,6 +1,6 @@
 // Goods detail, shop record, cart count and cart add, follow and unfollow.
 import type { FastifyRequest } from 'fastify'
-import type { RouteModule } from '../context'
+import { signedIn, type RouteModule } from '../context'
 import { fail, ok } from '../envelope'
 import { newId } from '../store'
 import { distanceKm } from '../distance'
@@ -54,9 +54,8 @@ export const goodsRoutes: RouteModule = (app, ctx) => {
     })
   })
 
-  app.get('/n/shopCar/list', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
+  app.get('/n/shopCar/list', signedIn(), async (req) => {
+    const { user } = req
     const p = ctx.params(req)
     const { carts, goods } = ctx.store
     // each line carries its SKU's stock as its limit; a line whose goods or SKU is gone is no longer valid
@@ -73,9 +72,8 @@ export const goodsRoutes: RouteModule = (app, ctx) => {
   })
 
   // adds a SKU to the signed-in user's own cart; the same SKU again raises its line's count
-  app.put('/n/shopCar', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
+  app.put('/n/shopCar', signedIn(), async (req) => {
+    const { user } = req
     const { goods: all, carts } = ctx.store
     const p = ctx.params(req)
     const count = need(p.id('count', '数量不正确'), '数量不正确')
@@ -108,9 +106,8 @@ export const goodsRoutes: RouteModule = (app, ctx) => {
     return ok()
   })
 
-  app.post('/n/userFallow/add', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
+  app.post('/n/userFallow/add', signedIn(), async (req) => {
+    const { user } = req
     const p = ctx.params(req)
     const userId = p.id('userId')
     if (userId !== undefined && userId !== user.id) return fail('用户不符')
@@ -125,9 +122,8 @@ export const goodsRoutes: RouteModule = (app, ctx) => {
 
   // takes a follow row's own id (the followed lists) or the followed object's id (detail screens);
   // row ids are drawn far above the seed ids, so the two never meet
-  app.delete('/n/userFallow/delFollow/:id', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
+  app.delete('/n/userFallow/delFollow/:id', signedIn(), async (req) => {
+    const { user } = req
     const id = pathId(req)
     // the body names the same id, in the type the server gave it
     const named = ctx.params(req).sentId('id')
