@@ -1,12 +1,10 @@
 // Chat over HTTP: a conversation's history newest first and the read receipt (the order an order card offers
 // comes from the order routes).
-import type { FastifyRequest } from 'fastify'
 import { signedIn, type RouteModule } from '../context'
 import { fail, ok, paged } from '../envelope'
-import { need, readParams } from '../params'
+import { need } from '../params'
 import { conversation, markRead } from '../chatIndex'
 
-const pathId = (req: FastifyRequest) => need(readParams(req.params as Record<string, unknown>).id('id'))
 const HISTORY_PAGE_MAX = 100
 
 export const chatRoutes: RouteModule = (app, ctx) => {

@@ -1,14 +1,12 @@
 // Goods detail, shop record, cart count and cart add, follow and unfollow.
-import type { FastifyRequest } from 'fastify'
 import { signedIn, type RouteModule } from '../context'
 import { fail, ok } from '../envelope'
 import { newId } from '../store'
 import { distanceKm } from '../distance'
-import { need, readParams } from '../params'
+import { need, pathId } from '../params'
 import type { SeedSku } from '../seed/goodsDetail'
 
 /** the id at the end of the path, read as any other id parameter */
-const pathId = (req: FastifyRequest) => need(readParams(req.params as Record<string, unknown>).id('id'))
 
 export const goodsRoutes: RouteModule = (app, ctx) => {
   const isFollowed = (userId: number | undefined, objId: number, type: number) =>

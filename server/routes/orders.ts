@@ -1,9 +1,8 @@
 // The buyer's orders of the newer order interface: the list by filter, one order, cancel, the refund request
 // and its withdrawal, and confirming receipt with a review.
-import type { FastifyRequest } from 'fastify'
 import { signedIn, type RouteModule } from '../context'
 import { fail, ok, pageList } from '../envelope'
-import { need, readParams } from '../params'
+import { need, pathId } from '../params'
 import { newId, type OrderRow } from '../store'
 import { serverTime } from '../time'
 import { REFUND_REASONS } from '../../common/refundReasons'
@@ -15,7 +14,6 @@ const FILTERS: Record<number, readonly number[] | null> = { 0: null, 1: [0], 2: 
 const REVIEW_PICTURES = 6
 const UPLOADED = /^(https?:\/\/[^\s"'<>\\]+)?\/files\/[^\s"'<>\\]+$/
 
-const pathId = (req: FastifyRequest) => need(readParams(req.params as Record<string, unknown>).id('id'))
 
 /** what the buyer sees of an order: not the owner's id, the address book's key or the bookkeeping of refunds */
 export function publicOrder(o: OrderRow) {

@@ -8,10 +8,9 @@ import type { SeedUser } from '../seed/users'
 import type { ProfileRow } from '../seed/profile'
 import { fail, ok, pageList } from '../envelope'
 import { newId } from '../store'
-import { BadParam, need, readParams, type Params } from '../params'
+import { BadParam, pathId, type Params } from '../params'
 
 /** the id at the end of the path, read as any other id parameter */
-const pathId = (req: FastifyRequest) => need(readParams(req.params as Record<string, unknown>).id('id', '地址不存在'), '地址不存在')
 
 const AREA_CODE = /^\d{6}$/
 const areaNameOf = (code: string): string | undefined =>
@@ -86,7 +85,7 @@ export const profileRoutes: RouteModule = (app, ctx) => {
 
   app.put('/n/address/:id', signedIn(), async (req) => {
     const { user } = req
-    const id = pathId(req)
+    const id = pathId(req, '地址不存在')
     const own = mine(user.id)
     const row = own.find((a) => a.id === id)
     if (!row) return fail('地址不存在')
@@ -96,7 +95,7 @@ export const profileRoutes: RouteModule = (app, ctx) => {
 
   app.delete('/n/address/:id', signedIn(), async (req) => {
     const { user } = req
-    const id = pathId(req)
+    const id = pathId(req, '地址不存在')
     const row = ctx.store.addresses.find((a) => a.id === id && a.userId === user.id)
     if (!row) return fail('地址不存在')
     ctx.store.addresses = ctx.store.addresses.filter((a) => a !== row)
