@@ -1,6 +1,6 @@
 // Goods detail, shop record, cart count and cart add, follow and unfollow.
 import { signedIn, type RouteModule } from '../context'
-import { fail, ok } from '../envelope'
+import { fail, ok, pageList } from '../envelope'
 import { newId } from '../store'
 import { distanceKm } from '../distance'
 import { need, pathId } from '../params'
@@ -66,7 +66,7 @@ export const goodsRoutes: RouteModule = (app, ctx) => {
       })
     const limit = p.id('limit')
     const page = p.id('page') ?? 1
-    return ok(limit ? rows.slice((page - 1) * limit, page * limit) : rows)
+    return ok(limit ? pageList(rows, page, limit) : rows)
   })
 
   // adds a SKU to the signed-in user's own cart; the same SKU again raises its line's count
