@@ -2,6 +2,7 @@
 // token and the owner's token each get. A route module that adds such a path adds its row here.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer, type BuiltServer } from './app'
+import { caller } from './testing/api'
 import { SEED_OTHER_ITEM_ID } from './seed/publish'
 import { FIRST_NEW_ID, TRADE_ORDER_BLANK, type Store, type TradeOrderRow } from './store'
 import { SEED_ORDER, seedOrders } from './seed/orders'
@@ -19,10 +20,7 @@ const FORGED = 'f'.repeat(48)
 type Reply = { code: unknown; msg: string; data?: any; object?: any; count?: number }
 interface Req { method: 'GET' | 'POST' | 'PUT' | 'DELETE'; url: string; payload?: object }
 
-async function call(r: Req, token?: string): Promise<Reply> {
-  const res = await s.app.inject({ method: r.method, url: '/api' + r.url, payload: r.payload, headers: token ? { 'x-token': token } : {} })
-  return res.json()
-}
+const call = caller(() => s)
 
 interface AccessRow {
   path: string
@@ -109,7 +107,7 @@ const ROWS: AccessRow[] = [
     path: 'GET /n/shopCar/list',
     async request(st) {
       const sku = skuOf(st)
-      await call({ method: 'PUT', url: '/n/shopCar', payload: { count: 1, shopId: st.goods[1].shopId, skuId: sku.id } }, OWNER)
+      await call('PUT', '/n/shopCar', OWNER, { count: 1, shopId: st.goods[1].shopId, skuId: sku.id })
       return { method: 'GET', url: '/n/shopCar/list' }
     },
     owner: (r) => expect(r.data).toHaveLength(1),
@@ -132,7 +130,7 @@ const ROWS: AccessRow[] = [
   {
     path: 'DELETE /n/userFallow/delFollow/:row',
     async request(st) {
-      await call({ method: 'POST', url: '/n/userFallow/add', payload: { objId: 3, type: 1 } }, OWNER)
+      await call('POST', '/n/userFallow/add', OWNER, { objId: 3, type: 1 })
       const row = st.follows[0].id
       return { method: 'DELETE', url: `/n/userFallow/delFollow/${row}`, payload: { id: row } }
     },
@@ -167,7 +165,7 @@ const ROWS: AccessRow[] = [
   {
     path: 'POST /n/shopCar',
     async request(st) {
-      await call({ method: 'PUT', url: '/n/shopCar', payload: { count: 1, shopId: st.goods[1].shopId, skuId: skuOf(st).id } }, OWNER)
+      await call('PUT', '/n/shopCar', OWNER, { count: 1, shopId: st.goods[1].shopId, skuId: skuOf(st).id })
       return { method: 'POST', url: '/n/shopCar', payload: { id: st.carts[0].id, count: 2 } }
     },
     owner: (r, st) => expect([r.code, st.carts[0].count]).toEqual([0, 2]),
@@ -177,7 +175,7 @@ const ROWS: AccessRow[] = [
   {
     path: 'DELETE /n/shopCar',
     async request(st) {
-      await call({ method: 'PUT', url: '/n/shopCar', payload: { count: 1, shopId: st.goods[1].shopId, skuId: skuOf(st).id } }, OWNER)
+      await call('PUT', '/n/shopCar', OWNER, { count: 1, shopId: st.goods[1].shopId, skuId: skuOf(st).id })
       return { method: 'DELETE', url: '/n/shopCar', payload: { ids: [st.carts[0].id] } }
     },
     owner: (r, st) => expect([r.code, st.carts]).toEqual([0, []]),
@@ -195,7 +193,7 @@ const ROWS: AccessRow[] = [
   {
     path: 'POST /n/order/getOrderByCode',
     async request(st) {
-      const made = await call({ method: 'PUT', url: '/n/order', payload: { address: buyerAddress(st), shopId: st.goods[1].shopId, goods: [{ count: 1, goodsId: st.goods[1].id, skuId: skuOf(st).id }], orderType: 1 } }, OWNER)
+      const made = await call('PUT', '/n/order', OWNER, { address: buyerAddress(st), shopId: st.goods[1].shopId, goods: [{ count: 1, goodsId: st.goods[1].id, skuId: skuOf(st).id }], orderType: 1 })
       return { method: 'POST', url: '/n/order/getOrderByCode', payload: { code: made.data } }
     },
     owner: (r) => expect([r.code, r.data.isPay]).toEqual([0, 0]),
@@ -204,7 +202,7 @@ const ROWS: AccessRow[] = [
   ...(['/pay/AppwxPay', '/pay/zfbPay'] as const).map((url) => ({
     path: `POST ${url}`,
     async request(st: Store): Promise<Req> {
-      const made = await call({ method: 'PUT', url: '/n/order', payload: { address: buyerAddress(st), shopId: st.goods[1].shopId, goods: [{ count: 1, goodsId: st.goods[1].id, skuId: skuOf(st).id }], orderType: 1 } }, OWNER)
+      const made = await call('PUT', '/n/order', OWNER, { address: buyerAddress(st), shopId: st.goods[1].shopId, goods: [{ count: 1, goodsId: st.goods[1].id, skuId: skuOf(st).id }], orderType: 1 })
       return { method: 'POST', url, payload: { orderIds: [made.data] } }
     },
     owner: (r: Reply, st: Store) => expect([r.code, st.payments.map((p) => p.userId), placed(st)[0].isPay]).toEqual([0, [1], 0]),
@@ -365,7 +363,7 @@ const ROWS: AccessRow[] = [
   {
     path: 'POST /pay/AppwxPay (a service order)',
     async request() {
-      const made = await call({ method: 'POST', url: '/order/UserBuyItem', payload: { items: [SERVICE_LINE] } }, OWNER)
+      const made = await call('POST', '/order/UserBuyItem', OWNER, { items: [SERVICE_LINE] })
       return { method: 'POST', url: '/pay/AppwxPay', payload: { orderIds: made.data.orderIds } }
     },
     owner: (r, st) => expect([r.code, st.payments.map((p) => p.tradeOrderIds)]).toEqual([0, [[madeOrders(st)[0].id]]]),
@@ -411,7 +409,7 @@ const ROWS: AccessRow[] = [
   {
     path: 'POST /app/release/management/updateAutomobileItem (a vehicle of the buyer’s)',
     async request() {
-      const made = await call({ method: 'POST', url: '/app/item/aadAutomobileItem', payload: PUBLISH_VEHICLE }, OWNER)
+      const made = await call('POST', '/app/item/aadAutomobileItem', OWNER, PUBLISH_VEHICLE)
       return { method: 'POST', url: '/app/release/management/updateAutomobileItem', payload: { ...PUBLISH_VEHICLE, id: made.data, model: 'CPD35' } }
     },
     owner: (r, st) => expect([r.code, st.items.find((i) => i.itemType === 4 && i.userId === 1)!.vehicle!.model]).toEqual([0, 'CPD35']),
@@ -501,7 +499,7 @@ const ROWS: AccessRow[] = [
   ...(['/n/IM/delectChat', '/IM/delectChat'] as const).map((url): AccessRow => ({
     path: `DELETE ${url} (user 1’s chat with user 2)`,
     async request(st) {
-      await call({ method: 'GET', url: '/n/IM/getUserChatLsit?page=1&limit=10000&type=0' }, OWNER)
+      await call('GET', '/n/IM/getUserChatLsit?page=1&limit=10000&type=0', OWNER)
       const row = st.conversations.find((c) => c.userId === 1 && c.peerId === 2)!
       return { method: 'DELETE', url, payload: { id: row.id } }
     },
@@ -663,7 +661,7 @@ describe('access', () => {
     async (_path, _who, row, token, check) => {
       s.reset()
       const req = await row.request(s.ctx.store)
-      const reply = await call(req, token)
+      const reply = await call(req.method, req.url, token, req.payload)
       check(row)(reply, s.ctx.store)
     },
   )

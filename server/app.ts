@@ -10,7 +10,7 @@ import type { Duplex } from 'node:stream'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { createStore } from './store'
-import { makeCtx, type Ctx, type RouteModule, type ServerSettings } from './context'
+import { installSignIn, makeCtx, type Ctx, type RouteModule, type ServerSettings } from './context'
 import { decodeFormBody } from './formBody'
 import { BadParam } from './params'
 import { fail } from './envelope'
@@ -156,6 +156,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<BuiltServer>
 
   await app.register(
     async (api) => {
+      installSignIn(api, ctx)
       frameRoutes(api, ctx)
       for (const mod of routeModules as RouteModule[]) mod(api, ctx)
     },

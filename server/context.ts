@@ -1,5 +1,6 @@
-// What every route module is given: the store, the settings, the user check and the parameter reader.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+// What every route module is given: the store, the settings, the user lookup and the parameter reader;
+// and the sign-in check of the routes that say `signedIn`.
+import type { FastifyContextConfig, FastifyInstance, FastifyRequest } from 'fastify'
 import type { Store } from './store'
 import type { SeedUser } from './seed/users'
 import { expired } from './envelope'
@@ -20,10 +21,8 @@ export interface ServerSettings {
 export interface Ctx {
   store: Store
   settings: ServerSettings
-  /** the signed-in user named by x-token, or null */
+  /** the signed-in user named by x-token, or null (for routes a guest may also call) */
   userOf(req: FastifyRequest): SeedUser | null
-  /** the signed-in user, or the expired-login reply is sent and null returned */
-  requireUser(req: FastifyRequest, reply: FastifyReply): SeedUser | null
   /** request parameters: the query merged with a JSON or form body */
   params(req: FastifyRequest): Params
   /** called when an account is cancelled: its open chat sockets close (set by the server) */
@@ -34,8 +33,17 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** form fields that carry a list or record as JSON text; every other form field stays text */
     formLists?: readonly string[]
+    /** only a signed-in user reaches the handler, as `req.user`; anyone else gets the expired-login reply */
+    signedIn?: boolean
+  }
+  interface FastifyRequest {
+    /** the signed-in user of a `signedIn` route (reading it on another route is a fault and throws) */
+    user: SeedUser
   }
 }
+
+/** Route options of a route only a signed-in user may call, with the route's own config beside. */
+export const signedIn = <C extends FastifyContextConfig>(config?: C) => ({ config: { ...config, signedIn: true } })
 
 export type RouteModule = (app: FastifyInstance, ctx: Ctx) => void
 
@@ -51,11 +59,6 @@ export function makeCtx(store: Store, settings: ServerSettings): Ctx {
     store,
     settings,
     userOf,
-    requireUser(req, reply) {
-      const u = userOf(req)
-      if (!u) void reply.send(expired())
-      return u
-    },
     params(req) {
       const q = isRecord(req.query) ? req.query : {}
       const b = isRecord(req.body) ? req.body : {}
@@ -66,4 +69,27 @@ export function makeCtx(store: Store, settings: ServerSettings): Ctx {
     accountGone: () => undefined,
   }
   return ctx
+}
+
+const USER = Symbol('signed-in user')
+type WithUser = FastifyRequest & { [USER]?: SeedUser }
+
+/** The sign-in check of every `signedIn` route in `app`, before its handler. */
+export function installSignIn(app: FastifyInstance, ctx: Ctx): void {
+  app.decorateRequest('user', {
+    getter(this: WithUser) {
+      const u = this[USER]
+      if (!u) throw new Error(`${this.routeOptions.url} reads req.user without config.signedIn`)
+      return u
+    },
+    setter(this: WithUser, u: SeedUser) {
+      this[USER] = u
+    },
+  })
+  app.addHook('preHandler', async (req, reply) => {
+    if (!req.routeOptions.config.signedIn) return
+    const u = ctx.userOf(req)
+    if (!u) return reply.send(expired())
+    req.user = u
+  })
 }

@@ -116,3 +116,8 @@ export function need<T>(v: T | undefined, reply = '参数错误'): T {
   if (v === undefined) throw new BadParam(reply)
   return v
 }
+
+/** The `:id` of a route's path: a whole number above 0, or the refusal (`reply`, else the usual one). */
+export function pathId(req: { params: unknown }, reply?: string): number {
+  return need(readParams(isRecord(req.params) ? req.params : {}).id('id', reply), reply)
+}

@@ -2,6 +2,7 @@
 // server refuses it, so a screen that turns them into text fails here.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type BuiltServer } from './app'
+import { caller } from './testing/api'
 import { SEED_ORDER } from './seed/orders'
 import { readParams, BadParam } from './params'
 
@@ -18,10 +19,7 @@ const BUYER = { 'x-token': 'seed-token-buyer' }
 const SELLER = { 'x-token': 'seed-token-seller' }
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
 
-async function call(method: 'POST' | 'DELETE', url: string, headers: Record<string, string>, payload: Record<string, unknown>) {
-  const r = await s.app.inject({ method, url: '/api' + url, headers, payload })
-  return r.json() as { code: number; msg?: string }
-}
+const call = caller(() => s)
 
 const tradeOrder = (state: number, itemType: string) =>
   s.ctx.store.tradeOrders.find((o) => o.sellerId === 2 && o.userId === 1 && o.state === state && o.itemType === itemType)!.id

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { buildServer, type BuiltServer } from '../app'
+import { caller } from '../testing/api'
 
 let s: BuiltServer
 beforeAll(async () => {
@@ -87,9 +88,8 @@ describe('sign-in that cannot be guessed or replayed (no test controls)', () => 
     vi.useRealTimers()
     return real.app.close()
   })
-  const call = (method: 'GET' | 'POST', url: string, payload?: object, token = '') =>
-    real.app.inject({ method, url: '/api' + url, payload, headers: token ? { 'x-token': token } : {} }).then((r) => r.json())
-  const login = (phone: string, code = '246810') => call('POST', '/n/auth/phoneLogin', { loginName: phone, code })
+  const call = caller(() => real)
+  const login = (phone: string, code = '246810') => call('POST', '/n/auth/phoneLogin', '', { loginName: phone, code })
   const ask = (phone: string) => call('GET', `/n/auth/code?phone=${phone}`)
 
   it('a code is good only for the phone it was sent to, once', async () => {
@@ -145,7 +145,7 @@ describe('sign-in that cannot be guessed or replayed (no test controls)', () => 
 
   it('a password changes for the signed-in owner, or with the code sent to that phone', async () => {
     real.reset()
-    const change = (token = '', sms = '246810') => call('POST', '/user/ChangePassword', { phone: '13800000001', sms, password: 'abcdefg' }, token)
+    const change = (token = '', sms = '246810') => call('POST', '/user/ChangePassword', token, { phone: '13800000001', sms, password: 'abcdefg' })
     expect((await change()).code).not.toBe(0)
     await ask('13800000002')
     const other = (await login('13800000002')).data.token.tokenValue
@@ -162,10 +162,10 @@ describe('sign-in that cannot be guessed or replayed (no test controls)', () => 
   it('texts have length limits', async () => {
     real.reset()
     const long = (n: number) => 'x'.repeat(n)
-    expect((await call('POST', '/n/auth/thirdLogin', { openId: long(129) })).code).toBe(1)
-    expect((await call('POST', '/n/auth/thirdLogin', { openId: long(128) })).code).toBe(4)
+    expect((await call('POST', '/n/auth/thirdLogin', '', { openId: long(129) })).code).toBe(1)
+    expect((await call('POST', '/n/auth/thirdLogin', '', { openId: long(128) })).code).toBe(4)
     await ask('13800000001')
-    expect((await call('POST', '/user/ChangePassword', { phone: '13800000001', sms: '246810', password: long(101) })).msg).toBe('内容过长')
+    expect((await call('POST', '/user/ChangePassword', '', { phone: '13800000001', sms: '246810', password: long(101) })).msg).toBe('内容过长')
   })
 })
 

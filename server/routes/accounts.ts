@@ -2,7 +2,7 @@
 // password reset, and the area tree of the area picker.
 import { randomBytes } from 'node:crypto'
 import { areaList } from '@vant/area-data'
-import type { Ctx, RouteModule } from '../context'
+import { signedIn, type Ctx, type RouteModule } from '../context'
 import type { SeedUser } from '../seed/users'
 import { fail, ok } from '../envelope'
 import { newId } from '../store'
@@ -153,11 +153,7 @@ export const accountsRoutes: RouteModule = (app, ctx) => {
     return u ? signIn(ctx, u) : { ...fail('请绑定手机号', NO_PHONE), openid, unionId }
   })
 
-  app.get('/n/auth/info', async (req, reply) => {
-    const u = ctx.requireUser(req, reply)
-    if (!u) return reply
-    return ok(publicUser(u))
-  })
+  app.get('/n/auth/info', signedIn(), async (req) => ok(publicUser(req.user)))
 
   app.post('/n/auth/bindPhoneNew', async (req) => {
     const p = ctx.params(req)

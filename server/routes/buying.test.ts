@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type BuiltServer } from '../app'
+import { caller, formText as form } from '../testing/api'
 
 let s: BuiltServer
 beforeAll(async () => {
@@ -13,15 +14,11 @@ const SELLER = { 'x-token': 'seed-token-seller' }
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
 type Row = Record<string, any>
 
-async function call(url: string, payload: unknown, headers: Record<string, string> = {}) {
-  const r = await s.app.inject({ method: 'POST', url: '/api' + url, headers, payload: payload as object })
-  return r.json() as Promise<{ code: number; msg: string; data: any }>
-}
-const form = (o: Record<string, unknown>) => new URLSearchParams(Object.entries(o).map(([k, v]) => [k, String(v)])).toString()
+const call = caller(() => s)
 const hall = (o: Record<string, unknown> = {}, headers: Record<string, string> = BUYER) =>
-  call('/demand/shoppingHall', form({ oneId: '', limit: 10, day: '', page: 1, name: '', ...o }), { ...headers, ...FORM })
-const mine = (type: number, page = 1, headers = BUYER) => call('/demand/getShoppingHallByType', form({ page, limit: 10, type }), { ...headers, ...FORM })
-const command = (id: number, state: number, headers = BUYER) => call('/demand/updateShoppingHallState', form({ id, state }), { ...headers, ...FORM })
+  call('POST', '/demand/shoppingHall', { ...headers, ...FORM }, form({ oneId: '', limit: 10, day: '', page: 1, name: '', ...o }))
+const mine = (type: number, page = 1, headers = BUYER) => call('POST', '/demand/getShoppingHallByType', { ...headers, ...FORM }, form({ page, limit: 10, type }))
+const command = (id: number, state: number, headers = BUYER) => call('POST', '/demand/updateShoppingHallState', { ...headers, ...FORM }, form({ id, state }))
 
 const NEW_DEMAND = {
   id: null, name: '不锈钢球阀', oneId: 6, twoId: 601, rdId: 60101, number: '一百', company: '只', priceDown: '10', priceUp: '10',
@@ -64,12 +61,12 @@ describe('the hall', () => {
 
 describe('one requester', () => {
   it('lists their requests on sale as a bare list, with their picture and name, and no field the screen does not read', async () => {
-    const first = await call('/app/nearby/shoppingHallByUID', { limit: 10, page: 1, userId: 11 })
-    const second = await call('/app/nearby/shoppingHallByUID', { limit: 10, page: 2, userId: 11 })
+    const first = await call('POST', '/app/nearby/shoppingHallByUID', {}, { limit: 10, page: 1, userId: 11 })
+    const second = await call('POST', '/app/nearby/shoppingHallByUID', {}, { limit: 10, page: 2, userId: 11 })
     expect([first.data.length, second.data.length]).toEqual([10, 2])
     expect(first.data[0]).toMatchObject({ img: '/files/seed/shops/s2.png', userName: '甬江机电采购部', userId: 11 })
     expect(first.data.some((row: object) => 'shopId' in row)).toBe(false)
-    expect((await call('/app/nearby/shoppingHallByUID', { limit: 10, page: 1, userId: 999 })).data).toEqual([])
+    expect((await call('POST', '/app/nearby/shoppingHallByUID', {}, { limit: 10, page: 1, userId: 999 })).data).toEqual([])
   })
 })
 
@@ -84,7 +81,7 @@ describe('my buying requests', () => {
   })
 
   it('posts a request for review, which the review puts in the hall; a refused one shows its reason', async () => {
-    const added = await call('/demand/addDemandItem', NEW_DEMAND, BUYER)
+    const added = await call('POST', '/demand/addDemandItem', BUYER, NEW_DEMAND)
     expect(added.code).toBe(0)
     const waiting = ((await mine(2)).data.records as Row[]).find((r) => r.id === added.data)!
     expect(waiting).toMatchObject({ name: '不锈钢球阀', number: '一百', priceDown: 10, priceUp: 10, agingType: 3, files: [{ url: '/files/seed/goods/g1.png' }, { url: '/files/seed/goods/g2.png' }] })
@@ -92,7 +89,7 @@ describe('my buying requests', () => {
     expect((await s.app.inject({ method: 'POST', url: '/__test/reviewDemand', payload: { id: added.data, approve: true } })).statusCode).toBe(200)
     expect((await hall({ name: '不锈钢球阀' })).data.records.map((r: Row) => r.id)).toEqual([added.data])
 
-    const other = await call('/demand/addDemandItem', { ...NEW_DEMAND, name: '闸阀' }, BUYER)
+    const other = await call('POST', '/demand/addDemandItem', BUYER, { ...NEW_DEMAND, name: '闸阀' })
     await s.app.inject({ method: 'POST', url: '/__test/reviewDemand', payload: { id: other.data, approve: false, reject: '请补充规格' } })
     expect(((await mine(4)).data.records as Row[]).find((r) => r.id === other.data)!.reject).toBe('请补充规格')
     // only a request waiting for review is reviewed
@@ -117,24 +114,24 @@ describe('my buying requests', () => {
     ['no description', { description: '' }, '请输入商品描述'],
     ['a state the review gives', { state: 3 }, '参数错误'],
   ])('refuses a request with %s', async (_, change, msg) => {
-    expect(await call('/demand/addDemandItem', { ...NEW_DEMAND, ...change }, BUYER)).toEqual({ code: 1, msg })
+    expect(await call('POST', '/demand/addDemandItem', BUYER, { ...NEW_DEMAND, ...change })).toEqual({ code: 1, msg })
   })
 
   it('keeps a negotiable request’s prices as typed, empty ones included', async () => {
-    const added = await call('/demand/addDemandItem', { ...NEW_DEMAND, demandType: 2, priceDown: '', priceUp: '' }, BUYER)
+    const added = await call('POST', '/demand/addDemandItem', BUYER, { ...NEW_DEMAND, demandType: 2, priceDown: '', priceUp: '' })
     const row = ((await mine(2)).data.records as Row[]).find((r) => r.id === added.data)!
     expect([row.demandType, row.priceDown, row.priceUp]).toEqual([2, '', ''])
   })
 
   it('edits, takes off, hands in and deletes only the user’s own requests', async () => {
-    const own = (await call('/demand/shoppingHallById', form({ id: 40 }), { ...BUYER, ...FORM })).data
+    const own = (await call('POST', '/demand/shoppingHallById', { ...BUYER, ...FORM }, form({ id: 40 }))).data
     expect(own).toMatchObject({ id: 40, state: 3, urlList: expect.stringContaining('/files/seed/goods/') })
-    expect(await call('/demand/shoppingHallById', form({ id: 40 }), { ...SELLER, ...FORM })).toEqual({ code: 1, msg: '求购不存在' })
-    expect(await call('/demand/updateShoppingHall', { ...own, state: 1, name: '改了' }, SELLER)).toEqual({ code: 1, msg: '求购不存在' })
+    expect(await call('POST', '/demand/shoppingHallById', { ...SELLER, ...FORM }, form({ id: 40 }))).toEqual({ code: 1, msg: '求购不存在' })
+    expect(await call('POST', '/demand/updateShoppingHall', SELLER, { ...own, state: 1, name: '改了' })).toEqual({ code: 1, msg: '求购不存在' })
     expect(await command(40, 3, SELLER)).toEqual({ code: 1, msg: '求购不存在' })
 
     // an edit saved as waiting, then handed in
-    expect((await call('/demand/updateShoppingHall', { ...own, state: 1, name: '改了' }, BUYER)).code).toBe(0)
+    expect((await call('POST', '/demand/updateShoppingHall', BUYER, { ...own, state: 1, name: '改了' })).code).toBe(0)
     expect(((await mine(1)).data.records as Row[]).map((r) => r.name)).toContain('改了')
     expect((await command(40, 2)).code).toBe(0)
     expect(((await mine(2)).data.records as Row[]).map((r) => r.id)).toContain(40)

@@ -2,7 +2,7 @@
 // user's own requests by review state with their save and state commands, and (tests only) the review
 // that approves or refuses a request waiting for it.
 import type { FastifyInstance } from 'fastify'
-import type { Ctx, RouteModule } from '../context'
+import { signedIn, type Ctx, type RouteModule } from '../context'
 import { fail, ok, paged, pageList } from '../envelope'
 import { BadParam, need, type Params } from '../params'
 import { newId } from '../store'
@@ -131,9 +131,8 @@ export const buyingRoutes: RouteModule = (app, ctx) => {
     return ok(pageList(rows, page, limit))
   })
 
-  app.post('/demand/getShoppingHallByType', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
+  app.post('/demand/getShoppingHallByType', signedIn(), async (req) => {
+    const { user } = req
     const p = ctx.params(req)
     const type = need(p.int('type', { min: 1, max: 4 }))
     const { limit, page } = paging(p)
@@ -142,26 +141,23 @@ export const buyingRoutes: RouteModule = (app, ctx) => {
   })
 
   // one of the user's own requests, for editing
-  app.post('/demand/shoppingHallById', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
+  app.post('/demand/shoppingHallById', signedIn(), async (req) => {
+    const { user } = req
     const d = own(user.id, need(ctx.params(req).id('id', NOT_FOUND), NOT_FOUND))
     if (!d) return fail(NOT_FOUND)
     return ok({ ...listed(d), reject: d.reject, urlList: d.pictures.join(',') })
   })
 
-  app.post('/demand/addDemandItem', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
+  app.post('/demand/addDemandItem', signedIn(), async (req) => {
+    const { user } = req
     const fields = demandFields(ctx, ctx.params(req))
     const id = newId(ctx.store)
     ctx.store.demands.push({ id, userId: user.id, reject: '', createdAt: serverTime(), ...fields })
     return ok(id)
   })
 
-  app.post('/demand/updateShoppingHall', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
+  app.post('/demand/updateShoppingHall', signedIn(), async (req) => {
+    const { user } = req
     const p = ctx.params(req)
     const d = own(user.id, need(p.id('id', NOT_FOUND), NOT_FOUND))
     if (!d) return fail(NOT_FOUND)
@@ -170,9 +166,8 @@ export const buyingRoutes: RouteModule = (app, ctx) => {
   })
 
   // 1 takes a request off sale, 2 hands it in for review, 3 deletes it
-  app.post('/demand/updateShoppingHallState', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
+  app.post('/demand/updateShoppingHallState', signedIn(), async (req) => {
+    const { user } = req
     const p = ctx.params(req)
     const id = need(p.id('id', NOT_FOUND), NOT_FOUND)
     const command = need(p.int('state', { min: 1, max: 3 }))

@@ -1,36 +1,27 @@
 // Chat over HTTP: a conversation's history newest first and the read receipt (the order an order card offers
 // comes from the order routes).
-import type { FastifyRequest } from 'fastify'
-import type { RouteModule } from '../context'
-import { fail, ok, paged } from '../envelope'
-import { need, readParams } from '../params'
+import { signedIn, type RouteModule } from '../context'
+import { ok, paged } from '../envelope'
+import { need } from '../params'
 import { conversation, markRead } from '../chatIndex'
 
-const pathId = (req: FastifyRequest) => need(readParams(req.params as Record<string, unknown>).id('id'))
 const HISTORY_PAGE_MAX = 100
 
 export const chatRoutes: RouteModule = (app, ctx) => {
-  app.get('/n/IM/getHistoryMsgList', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
+  app.get('/n/IM/getHistoryMsgList', signedIn(), async (req) => {
+    const { user } = req
     const p = ctx.params(req)
     const peer = need(p.int('toId', { min: 0 }), '缺少聊天对象')
     const limit = p.int('limit', { min: 1, max: HISTORY_PAGE_MAX }) ?? 20
     const page = p.int('page', { min: 1 }) ?? 1
-    // newest first: the page is cut from the end of the conversation, which is oldest first
-    const all = conversation(ctx.store, user.id, peer)
-    const end = Math.max(0, all.length - (page - 1) * limit)
-    const records = all
-      .slice(Math.max(0, end - limit), end)
-      .reverse()
-      .map(({ id, fromId, toId, msg, type, createTime }) => ({ id, fromId, toId, msg, type, createTime }))
-    return ok({ ...paged([], page, limit), records, pages: Math.max(1, Math.ceil(all.length / limit)), total: all.length })
+    // newest first: the conversation is kept oldest first
+    const one = paged(conversation(ctx.store, user.id, peer).slice().reverse(), page, limit)
+    return ok({ ...one, records: one.records.map(({ id, fromId, toId, msg, type, createTime }) => ({ id, fromId, toId, msg, type, createTime })) })
   })
 
   // form body {toId, id}: the peer's messages to the user are read; the conversation id is not needed here
-  app.post('/n/IM/ReadMsg', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
+  app.post('/n/IM/ReadMsg', signedIn(), async (req) => {
+    const { user } = req
     const peer = need(ctx.params(req).int('toId', { min: 0 }), '缺少聊天对象')
     const read = markRead(ctx.store, user.id, peer)
     ctx.store.unread.set(user.id, Math.max(0, (ctx.store.unread.get(user.id) ?? 0) - read))

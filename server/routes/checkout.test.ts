@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type BuiltServer } from '../app'
+import { caller } from '../testing/api'
 import { seedOrders } from '../seed/orders'
 
 let s: BuiltServer
@@ -12,10 +13,7 @@ beforeEach(() => s.reset())
 const BUYER = { 'x-token': 'seed-token-buyer' }
 const SELLER = { 'x-token': 'seed-token-seller' }
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
-async function call(method: 'GET' | 'PUT' | 'POST' | 'DELETE', url: string, headers: Record<string, string> = {}, payload?: unknown) {
-  const r = await s.app.inject({ method, url: '/api' + url, headers, payload: payload as object })
-  return r.json()
-}
+const call = caller(() => s)
 
 interface Sku { id: number; price: number; stock: number }
 async function goodsWithStock(id: number) {

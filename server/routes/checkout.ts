@@ -1,8 +1,8 @@
 // Cart counts and deletion, order creation (one order per shop), the order summary, payment data for
 // both providers, and the stand-in provider's notice that marks orders paid.
 import { randomUUID } from 'node:crypto'
-import type { FastifyReply, FastifyRequest } from 'fastify'
-import type { Ctx, RouteModule } from '../context'
+import type { FastifyRequest } from 'fastify'
+import { signedIn, type Ctx, type RouteModule } from '../context'
 import { fail, ok } from '../envelope'
 import { newId, type OrderRow, type PaymentRow, type TradeOrderRow } from '../store'
 import { need } from '../params'
@@ -41,9 +41,8 @@ export const checkoutRoutes: RouteModule = (app, ctx) => {
   const gatewayOf = (req: FastifyRequest) => `${ctx.settings.publicBase || `${req.protocol}://${req.headers.host}`}/api/pay/standInNotify`
 
   // sets the count of one of the user's own cart lines
-  app.post('/n/shopCar', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
+  app.post('/n/shopCar', signedIn(), async (req) => {
+    const { user } = req
     const p = ctx.params(req)
     const id = need(p.id('id', '购物车记录不存在'), '购物车记录不存在')
     const count = need(p.id('count', '数量不正确'), '数量不正确')
@@ -60,9 +59,8 @@ export const checkoutRoutes: RouteModule = (app, ctx) => {
   })
 
   // removes the user's own lines among the ids; others' lines stay whatever ids are sent
-  app.delete('/n/shopCar', { config: { formLists: ['ids'] } }, async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
+  app.delete('/n/shopCar', signedIn({ formLists: ['ids'] }), async (req) => {
+    const { user } = req
     const ids = new Set(ctx.params(req).ids('ids', 1000))
     if (!ids.size) return fail('请选择删除的商品')
     ctx.store.carts = ctx.store.carts.filter((r) => !(r.userId === user.id && ids.has(r.id)))
@@ -70,9 +68,8 @@ export const checkoutRoutes: RouteModule = (app, ctx) => {
   })
 
   // one order of one shop; the server prices it
-  app.put('/n/order', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
+  app.put('/n/order', signedIn(), async (req) => {
+    const { user } = req
     const p = ctx.params(req)
     const shopId = need(p.id('shopId', '店铺不存在'), '店铺不存在')
     const orderType = need(p.int('orderType', { min: 1, max: 2, reply: '配送方式不正确' }), '配送方式不正确')
@@ -140,18 +137,16 @@ export const checkoutRoutes: RouteModule = (app, ctx) => {
     return ok(order.orderNo)
   })
 
-  app.post('/n/order/getOrderByCode', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
+  app.post('/n/order/getOrderByCode', signedIn(), async (req) => {
+    const { user } = req
     const code = need(ctx.params(req).text('code', 60) || undefined, '订单不存在')
     const order = ctx.store.orders.find((o) => numberedBy(o, code) && o.userId === user.id)
     return order ? ok(publicOrder(order)) : fail('订单不存在')
   })
 
   // payment data for the user's own unpaid orders; the orders stay unpaid until the provider's notice
-  const payData = (provider: PaymentRow['provider']) => async (req: FastifyRequest, reply: FastifyReply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
+  const payData = (provider: PaymentRow['provider']) => async (req: FastifyRequest) => {
+    const { user } = req
     const named = ctx.params(req).texts('orderIds', 60, 50)
     if (!named.length) return fail('订单不存在')
     const chosen: OrderRow[] = []
@@ -188,8 +183,8 @@ export const checkoutRoutes: RouteModule = (app, ctx) => {
     })
     return ok(text.toString())
   }
-  app.post('/pay/AppwxPay', payData('wxpay'))
-  app.post('/pay/zfbPay', payData('alipay'))
+  app.post('/pay/AppwxPay', signedIn(), payData('wxpay'))
+  app.post('/pay/zfbPay', signedIn(), payData('alipay'))
 
   // the stand-in provider's notice of a trade's outcome: the only thing that marks orders paid
   app.post('/pay/standInNotify', async (req) => {

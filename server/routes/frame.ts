@@ -1,7 +1,7 @@
 // The frame's own paths: the token check and the upload.
 import { rm } from 'node:fs/promises'
 import { join } from 'node:path'
-import type { RouteModule } from '../context'
+import { signedIn, type RouteModule } from '../context'
 import { fail, ok } from '../envelope'
 import { drain, storeUpload, UPLOAD_KINDS, type UploadKind } from '../upload'
 
@@ -11,11 +11,7 @@ const UPLOAD_REFUSALS = { 413: '文件过大', 415: '不支持的文件类型' }
 const BROKEN_FORM = /^(Multipart: |Unexpected end of |Malformed part header)/
 
 export const frameRoutes: RouteModule = (app, ctx) => {
-  app.get('/n/auth/check_token', async (req, reply) => {
-    const u = ctx.requireUser(req, reply)
-    if (!u) return reply
-    return ok(true)
-  })
+  app.get('/n/auth/check_token', signedIn(), async () => ok(true))
 
   // multipart: the field `type` (1 picture, 2 video, 3 voice), then one file part "file"; no token needed.
   // Anything else refuses the upload; every part is still read to its end, so the reply always comes.

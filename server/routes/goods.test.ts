@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer, type BuiltServer } from '../app'
+import { caller } from '../testing/api'
 import { RED_SOLD_OUT_GOODS_ID, SOLD_OUT_GOODS_ID } from '../seed/goodsDetail'
 
 let s: BuiltServer
@@ -10,10 +11,7 @@ afterAll(() => s.app.close())
 
 const BUYER = { 'x-token': 'seed-token-buyer' }
 const SELLER = { 'x-token': 'seed-token-seller' }
-async function call(method: 'GET' | 'PUT' | 'POST' | 'DELETE', url: string, headers: Record<string, string> = {}, payload?: unknown) {
-  const r = await s.app.inject({ method, url: '/api' + url, headers, payload: payload as object })
-  return r.json()
-}
+const call = caller(() => s)
 
 describe('goods routes', () => {
   it('answers a goods record with options, stock, pictures and delivery, and the shop in its double envelope', async () => {

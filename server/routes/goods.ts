@@ -1,14 +1,12 @@
 // Goods detail, shop record, cart count and cart add, follow and unfollow.
-import type { FastifyRequest } from 'fastify'
-import type { RouteModule } from '../context'
-import { fail, ok } from '../envelope'
+import { signedIn, type RouteModule } from '../context'
+import { fail, ok, pageList } from '../envelope'
 import { newId } from '../store'
 import { distanceKm } from '../distance'
-import { need, readParams } from '../params'
+import { need, pathId } from '../params'
 import type { SeedSku } from '../seed/goodsDetail'
 
 /** the id at the end of the path, read as any other id parameter */
-const pathId = (req: FastifyRequest) => need(readParams(req.params as Record<string, unknown>).id('id'))
 
 export const goodsRoutes: RouteModule = (app, ctx) => {
   const isFollowed = (userId: number | undefined, objId: number, type: number) =>
@@ -54,9 +52,8 @@ export const goodsRoutes: RouteModule = (app, ctx) => {
     })
   })
 
-  app.get('/n/shopCar/list', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
+  app.get('/n/shopCar/list', signedIn(), async (req) => {
+    const { user } = req
     const p = ctx.params(req)
     const { carts, goods } = ctx.store
     // each line carries its SKU's stock as its limit; a line whose goods or SKU is gone is no longer valid
@@ -69,13 +66,12 @@ export const goodsRoutes: RouteModule = (app, ctx) => {
       })
     const limit = p.id('limit')
     const page = p.id('page') ?? 1
-    return ok(limit ? rows.slice((page - 1) * limit, page * limit) : rows)
+    return ok(limit ? pageList(rows, page, limit) : rows)
   })
 
   // adds a SKU to the signed-in user's own cart; the same SKU again raises its line's count
-  app.put('/n/shopCar', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
+  app.put('/n/shopCar', signedIn(), async (req) => {
+    const { user } = req
     const { goods: all, carts } = ctx.store
     const p = ctx.params(req)
     const count = need(p.id('count', '数量不正确'), '数量不正确')
@@ -108,9 +104,8 @@ export const goodsRoutes: RouteModule = (app, ctx) => {
     return ok()
   })
 
-  app.post('/n/userFallow/add', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
+  app.post('/n/userFallow/add', signedIn(), async (req) => {
+    const { user } = req
     const p = ctx.params(req)
     const userId = p.id('userId')
     if (userId !== undefined && userId !== user.id) return fail('用户不符')
@@ -125,9 +120,8 @@ export const goodsRoutes: RouteModule = (app, ctx) => {
 
   // takes a follow row's own id (the followed lists) or the followed object's id (detail screens);
   // row ids are drawn far above the seed ids, so the two never meet
-  app.delete('/n/userFallow/delFollow/:id', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
+  app.delete('/n/userFallow/delFollow/:id', signedIn(), async (req) => {
+    const { user } = req
     const id = pathId(req)
     // the body names the same id, in the type the server gave it
     const named = ctx.params(req).sentId('id')

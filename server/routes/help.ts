@@ -1,6 +1,6 @@
 // Help articles with their search, and item reports. The user record the chat reads is the profile module's.
 import type { RouteModule } from '../context'
-import { fail, ok } from '../envelope'
+import { fail, ok, pageList } from '../envelope'
 import { newId } from '../store'
 import { need } from '../params'
 
@@ -14,7 +14,7 @@ export const helpRoutes: RouteModule = (app, ctx) => {
     const rows = ctx.store.helpArticles
       .filter((a) => a.helpType === helpType && (!problem || a.problem.includes(problem)))
       .map((a) => ({ id: a.id, problem: a.problem }))
-    return ok(rows.slice((page - 1) * limit, page * limit))
+    return ok(pageList(rows, page, limit))
   })
 
   app.get('/app/service/getServerDetailsById', async (req) => {

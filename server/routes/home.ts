@@ -1,7 +1,7 @@
 // The home tab's paths: banners, category icons and options, promotion groups, found goods, nearby stores,
 // the unread count, the address-to-position lookup of the location switch, and banner links of every kind.
-import type { RouteModule } from '../context'
-import { expired, fail, ok, pageList, paged } from '../envelope'
+import { signedIn, type RouteModule } from '../context'
+import { fail, ok, pageList, paged } from '../envelope'
 import { GOODS_GROUPS, SEED_CATEGORIES, SHOP_GROUPS, seedActivities, seedBannerLinks, seedBanners, type SeedGoods, type SeedShop } from '../seed/catalogue'
 import { distanceKm, type Point } from '../distance'
 import { need, readParams, type Params } from '../params'
@@ -159,11 +159,7 @@ export const homeRoutes: RouteModule = (app, ctx) => {
     return ok(paged(rows, page, size))
   })
 
-  app.get('/n/IM/CountMsg', async (req, reply) => {
-    const u = ctx.userOf(req)
-    if (!u) return reply.send(expired())
-    return ok(ctx.store.unread.get(u.id) ?? 0)
-  })
+  app.get('/n/IM/CountMsg', signedIn(), async (req) => ok(ctx.store.unread.get(req.user.id) ?? 0))
 
   // form body {address}: the city name followed by the typed address
   app.post('/addressToLngAndLat', async (req) => {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type BuiltServer } from '../app'
+import { caller } from '../testing/api'
 import { newId } from '../store'
 
 let s: BuiltServer
@@ -11,12 +12,7 @@ beforeEach(() => s.reset())
 
 const BUYER = 'seed-token-buyer'
 const SELLER = 'seed-token-seller'
-type Method = 'GET' | 'POST' | 'DELETE'
-async function call(method: Method, url: string, token = BUYER, payload?: object | string, form = false) {
-  const headers: Record<string, string> = { 'x-token': token }
-  if (form) headers['content-type'] = 'application/x-www-form-urlencoded'
-  return (await s.app.inject({ method, url: '/api' + url, headers, payload })).json()
-}
+const call = caller(() => s, { as: BUYER })
 const list = async (token = BUYER, prefix = '/n') => call('GET', `${prefix}/IM/getUserChatLsit?page=1&limit=10000&type=0`, token)
 const rowOf = (rows: any[], chatType: number, fromId?: number) => rows.find((r) => r.userChat.chatType === chatType && (fromId === undefined || r.userChat.fromId === fromId))
 

@@ -1,7 +1,7 @@
 // The message tab's paths: conversation rows (chats from the chat table, notices by kind) with their last
 // message and unread counts, deleting one's own conversation row, unread notice counts, notice pages and
 // their read marks; the older "/IM/" pair that the push message screen uses.
-import type { RouteModule, Ctx } from '../context'
+import { signedIn, type RouteModule, type Ctx } from '../context'
 import { BadParam, need, type Params } from '../params'
 import { fail, ok, pageList, paged } from '../envelope'
 import { newId, type Store } from '../store'
@@ -135,45 +135,39 @@ function idList(text: string): number[] {
 }
 
 export const messagesRoutes: RouteModule = (app, ctx) => {
-  app.get('/n/IM/getUserChatLsit', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
+  app.get('/n/IM/getUserChatLsit', signedIn(), async (req) => {
+    const { user } = req
     return ok(listed(ctx, user, ctx.params(req)))
   })
 
   // the older interface: the same rows, and the three notice counts beside them
-  app.get('/IM/getUserChatLsit', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
+  app.get('/IM/getUserChatLsit', signedIn(), async (req) => {
+    const { user } = req
     const rows = listed(ctx, user, ctx.params(req))
     const { store } = ctx
     return ok(rows, { object: { OrderCount: unreadNotices(store, user.id, 1), SysCount: unreadNotices(store, user.id, 2), DemandCount: unreadNotices(store, user.id, 3) } })
   })
 
   // form body {id} here, JSON {id} on the older path
-  app.delete('/n/IM/delectChat', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
+  app.delete('/n/IM/delectChat', signedIn(), async (req) => {
+    const { user } = req
     return deleteConversation(ctx, user, ctx.params(req))
   })
-  app.delete('/IM/delectChat', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
+  app.delete('/IM/delectChat', signedIn(), async (req) => {
+    const { user } = req
     return deleteConversation(ctx, user, ctx.params(req))
   })
 
   // type is a conversation kind: 2 system, 3 order, 4 buying-request notices
-  app.get('/n/IM/CountSystemMsg', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
+  app.get('/n/IM/CountSystemMsg', signedIn(), async (req) => {
+    const { user } = req
     const kind = need(ctx.params(req).int('type', { min: 2, max: 4 }), '缺少类型') as ChatKind
     return ok(unreadNotices(ctx.store, user.id, NOTICE_OF_KIND[kind]!))
   })
 
   // type is a notice kind: 1 order, 2 system, 3 buying-request; newest first
-  app.get('/n/IM/getSysMsg', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
+  app.get('/n/IM/getSysMsg', signedIn(), async (req) => {
+    const { user } = req
     const p = ctx.params(req)
     const kind = need(p.int('type', { min: 1, max: 3 }), '缺少类型') as NoticeKind
     const page = p.int('page', { min: 1 }) ?? 1
@@ -185,9 +179,8 @@ export const messagesRoutes: RouteModule = (app, ctx) => {
   })
 
   // query {id, ids}: marks the user's own notices read; another user's notice is refused whole
-  app.post('/n/IM/readDetails', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
+  app.post('/n/IM/readDetails', signedIn(), async (req) => {
+    const { user } = req
     const p = ctx.params(req)
     const wanted = new Set([need(p.id('id'), '缺少消息'), ...idList(p.text('ids', 2000))])
     const notices = [...wanted].map((id) => ctx.store.notices.find((n): n is NoticeRow => n.id === id && n.userId === user.id))

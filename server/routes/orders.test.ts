@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type BuiltServer } from '../app'
+import { caller } from '../testing/api'
 import { SEED_ORDER } from '../seed/orders'
 
 let s: BuiltServer
@@ -11,11 +12,7 @@ beforeEach(() => s.reset())
 
 const BUYER = { 'x-token': 'seed-token-buyer' }
 const SELLER = { 'x-token': 'seed-token-seller' }
-async function call(method: 'GET' | 'POST', url: string, headers: Record<string, string> = BUYER, payload?: unknown, form = false) {
-  const body = form ? new URLSearchParams(payload as Record<string, string>).toString() : payload
-  const r = await s.app.inject({ method, url: '/api' + url, headers: form ? { ...headers, 'content-type': 'application/x-www-form-urlencoded' } : headers, payload: body as object })
-  return r.json()
-}
+const call = caller(() => s, { as: BUYER })
 const stateOf = (id: number) => s.ctx.store.orders.find((o) => o.id === id)!.isPay
 const firstIn = (isPay: number) => s.ctx.store.orders.find((o) => o.userId === 1 && o.isPay === isPay)!.id
 

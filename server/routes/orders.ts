@@ -1,9 +1,8 @@
 // The buyer's orders of the newer order interface: the list by filter, one order, cancel, the refund request
 // and its withdrawal, and confirming receipt with a review.
-import type { FastifyRequest } from 'fastify'
-import type { RouteModule } from '../context'
+import { signedIn, type RouteModule } from '../context'
 import { fail, ok, pageList } from '../envelope'
-import { need, readParams } from '../params'
+import { need, pathId } from '../params'
 import { newId, type OrderRow } from '../store'
 import { serverTime } from '../time'
 import { REFUND_REASONS } from '../../common/refundReasons'
@@ -15,7 +14,6 @@ const FILTERS: Record<number, readonly number[] | null> = { 0: null, 1: [0], 2: 
 const REVIEW_PICTURES = 6
 const UPLOADED = /^(https?:\/\/[^\s"'<>\\]+)?\/files\/[^\s"'<>\\]+$/
 
-const pathId = (req: FastifyRequest) => need(readParams(req.params as Record<string, unknown>).id('id'))
 
 /** what the buyer sees of an order: not the owner's id, the address book's key or the bookkeeping of refunds */
 export function publicOrder(o: OrderRow) {
@@ -39,9 +37,8 @@ export const orderRoutes: RouteModule = (app, ctx) => {
   /** the signed-in user's own order by id; another user's order is as absent as one that never was */
   const ownOrder = (userId: number, id: number) => ctx.store.orders.find((o) => o.id === id && o.userId === userId)
 
-  app.get('/n/order/list', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
+  app.get('/n/order/list', signedIn(), async (req) => {
+    const { user } = req
     const p = ctx.params(req)
     const filter = FILTERS[p.int('isPay', { min: 0, max: 4 }) ?? 0]
     const rows = ctx.store.orders
@@ -52,18 +49,16 @@ export const orderRoutes: RouteModule = (app, ctx) => {
   })
 
   // an order is seen by its buyer and by the owner of its shop (an order card in their chat), no one else
-  app.get('/n/order/orderInfo/:id', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
+  app.get('/n/order/orderInfo/:id', signedIn(), async (req) => {
+    const { user } = req
     const id = pathId(req)
     const order = ctx.store.orders.find((o) => o.id === id)
     const seen = order && (order.userId === user.id || ctx.store.shops.some((s) => s.id === order.shopId && s.shopUserId === user.id))
     return order && seen ? ok(publicOrder(order)) : fail('订单不存在')
   })
 
-  app.get('/n/order/cancelOrder/:id', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
+  app.get('/n/order/cancelOrder/:id', signedIn(), async (req) => {
+    const { user } = req
     const order = ownOrder(user.id, pathId(req))
     if (!order) return fail('订单不存在')
     if (order.isPay !== 0) return fail('订单状态已变更')
@@ -72,9 +67,8 @@ export const orderRoutes: RouteModule = (app, ctx) => {
   })
 
   // a paid or shipped order whose goods all still exist; it waits for the seller as "用户发起退款"
-  app.post('/n/order/rePay', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
+  app.post('/n/order/rePay', signedIn(), async (req) => {
+    const { user } = req
     const p = ctx.params(req)
     const order = ownOrder(user.id, need(p.id('orderId')))
     const reason = p.text('reason')
@@ -88,9 +82,8 @@ export const orderRoutes: RouteModule = (app, ctx) => {
     return ok()
   })
 
-  app.post('/n/order/removeRepay', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
+  app.post('/n/order/removeRepay', signedIn(), async (req) => {
+    const { user } = req
     const order = ownOrder(user.id, need(ctx.params(req).id('orderId')))
     if (!order) return fail('订单不存在')
     if (order.isPay !== 2 && order.isPay !== 5) return fail('订单状态已变更')
@@ -100,9 +93,8 @@ export const orderRoutes: RouteModule = (app, ctx) => {
   })
 
   // receipt of a shipped order, confirmed with its review
-  app.post('/n/order/appOrderRaise', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
+  app.post('/n/order/appOrderRaise', signedIn(), async (req) => {
+    const { user } = req
     const p = ctx.params(req)
     const order = ownOrder(user.id, need(p.sentId('orderId')))
     const content = p.text('content', 500)

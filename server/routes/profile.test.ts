@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type BuiltServer } from '../app'
+import { caller } from '../testing/api'
 
 let s: BuiltServer
 beforeAll(async () => {
@@ -11,13 +12,7 @@ beforeEach(() => s.reset())
 const BUYER = 'seed-token-buyer'
 const SELLER = 'seed-token-seller'
 type Method = 'GET' | 'PUT' | 'POST' | 'DELETE'
-async function call(method: Method, url: string, token = '', payload?: unknown, form = false) {
-  const headers: Record<string, string> = { 'x-token': token }
-  if (form) headers['content-type'] = 'application/x-www-form-urlencoded'
-  const body = form ? new URLSearchParams(payload as Record<string, string>).toString() : (payload as object)
-  const r = await s.app.inject({ method, url: '/api' + url, headers, payload: body })
-  return r.json()
-}
+const call = caller(() => s)
 
 const NEW = { addressDetails: '张江路1号', isDefault: 0, mobile: '13911112222', name: '赵六', treeId: '0,330000,330200,330212' }
 

@@ -3,15 +3,14 @@
 // that user's rows.
 import type { FastifyRequest } from 'fastify'
 import { areaList } from '@vant/area-data'
-import type { Ctx, RouteModule } from '../context'
+import { signedIn, type Ctx, type RouteModule } from '../context'
 import type { SeedUser } from '../seed/users'
 import type { ProfileRow } from '../seed/profile'
 import { fail, ok, pageList } from '../envelope'
 import { newId } from '../store'
-import { BadParam, need, readParams, type Params } from '../params'
+import { BadParam, pathId, type Params } from '../params'
 
 /** the id at the end of the path, read as any other id parameter */
-const pathId = (req: FastifyRequest) => need(readParams(req.params as Record<string, unknown>).id('id', '地址不存在'), '地址不存在')
 
 const AREA_CODE = /^\d{6}$/
 const areaNameOf = (code: string): string | undefined =>
@@ -59,17 +58,15 @@ export const profileRoutes: RouteModule = (app, ctx) => {
   const mine = (userId: number) => ctx.store.addresses.filter((a) => a.userId === userId)
 
   // ---- addresses ----
-  app.get('/n/address/list', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
+  app.get('/n/address/list', signedIn(), async (req) => {
+    const { user } = req
     // the area's codes were the form's to send; the list names the area by its names
     return ok(mine(user.id).map(({ userId: _u, treeId: _tree, ...row }) => row))
   })
 
   // body: addressDetails, isDefault (1 or 0), mobile, name, treeId "0,<province>,<city>,<district>"
-  app.put('/n/address', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
+  app.put('/n/address', signedIn(), async (req) => {
+    const { user } = req
     const p = ctx.params(req)
     const name = required(p, 'name', '请输入收件人')
     const mobile = p.text('mobile', 20)
@@ -86,10 +83,9 @@ export const profileRoutes: RouteModule = (app, ctx) => {
     return ok(null)
   })
 
-  app.put('/n/address/:id', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
-    const id = pathId(req)
+  app.put('/n/address/:id', signedIn(), async (req) => {
+    const { user } = req
+    const id = pathId(req, '地址不存在')
     const own = mine(user.id)
     const row = own.find((a) => a.id === id)
     if (!row) return fail('地址不存在')
@@ -97,10 +93,9 @@ export const profileRoutes: RouteModule = (app, ctx) => {
     return ok(null)
   })
 
-  app.delete('/n/address/:id', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
-    const id = pathId(req)
+  app.delete('/n/address/:id', signedIn(), async (req) => {
+    const { user } = req
+    const id = pathId(req, '地址不存在')
     const row = ctx.store.addresses.find((a) => a.id === id && a.userId === user.id)
     if (!row) return fail('地址不存在')
     ctx.store.addresses = ctx.store.addresses.filter((a) => a !== row)
@@ -124,20 +119,17 @@ export const profileRoutes: RouteModule = (app, ctx) => {
       .map((f) => (type === 1 ? goodsRow(f) : shopRow(f)))
       .filter((r) => r !== null)
 
-  const followList = (type: number) => async (req: FastifyRequest, reply: Parameters<Ctx['requireUser']>[1]) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
+  const followList = (type: number) => async (req: FastifyRequest) => {
     const p = ctx.params(req)
-    const rows = followed(user.id, type)
+    const rows = followed(req.user.id, type)
     const page = p.id('page')
     return ok(page ? pageList(rows, page, p.id('size') ?? p.id('limit')) : rows)
   }
-  app.get('/n/userFallow/GetUserFallowItem', followList(1))
-  app.get('/n/userFallow/GetUserFallowShop', followList(2))
+  app.get('/n/userFallow/GetUserFallowItem', signedIn(), followList(1))
+  app.get('/n/userFallow/GetUserFallowShop', signedIn(), followList(2))
 
-  app.get('/n/userFallow/footMark', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
+  app.get('/n/userFallow/footMark', signedIn(), async (req) => {
+    const { user } = req
     const p = ctx.params(req)
     const rows = ctx.store.footprints
       .filter((f) => f.userId === user.id)
@@ -152,31 +144,27 @@ export const profileRoutes: RouteModule = (app, ctx) => {
   })
 
   // clears the signed-in user's footprints ("管理" on the footprints screen)
-  app.delete('/n/userFallow/footMark', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
+  app.delete('/n/userFallow/footMark', signedIn(), async (req) => {
+    const { user } = req
     ctx.store.footprints = ctx.store.footprints.filter((f) => f.userId !== user.id)
     return ok(null)
   })
 
-  app.get('/n/order/getOrderCount', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
+  app.get('/n/order/getOrderCount', signedIn(), async (req) => {
+    const { user } = req
     return ok(ctx.store.orderCounts.get(user.id) ?? { UN_PAYED: 0, PAYED: 0, REPAYED: 0, REMOVED: 0 })
   })
 
   // ---- shop state ----
-  app.get('/n/auth/enterShop', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
+  app.get('/n/auth/enterShop', signedIn(), async (req) => {
+    const { user } = req
     return ok(ownShop(ctx, user.id) ? 1 : 0)
   })
 
   // ---- account ----
   // cancels the signed-in account; the phone must be the account's own
-  app.get('/n/auth/exit', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
+  app.get('/n/auth/exit', signedIn(), async (req) => {
+    const { user } = req
     const phone = ctx.params(req).text('phone', 20)
     if (phone !== user.phone) return fail('手机号不符')
     ctx.store.users = ctx.store.users.filter((u) => u !== user)
@@ -185,9 +173,8 @@ export const profileRoutes: RouteModule = (app, ctx) => {
     return ok(null)
   })
 
-  app.get('/n/auth/modifyAvg', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
+  app.get('/n/auth/modifyAvg', signedIn(), async (req) => {
+    const { user } = req
     const address = ctx.params(req).text('modifyAvg', 500)
     if (!isPictureAddress(address)) return fail('图片地址错误')
     user.avatar = address
@@ -195,24 +182,21 @@ export const profileRoutes: RouteModule = (app, ctx) => {
     return ok(null)
   })
 
-  app.get('/n/auth/modifyNickName', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
+  app.get('/n/auth/modifyNickName', signedIn(), async (req) => {
+    const { user } = req
     user.nickName = required(ctx.params(req), 'nickName', '请输入昵称', 100)
     return ok(null)
   })
 
   // ---- profile and business address ----
-  app.get('/user/getUserInfo', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
+  app.get('/user/getUserInfo', signedIn(), async (req) => {
+    const { user } = req
     return ok(userInfo(ctx, user))
   })
 
   // the whole profile comes back; only the shop description and the business address are taken from it
-  app.post('/user/UpdateUserInfo', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
+  app.post('/user/UpdateUserInfo', signedIn(), async (req) => {
+    const { user } = req
     const p = ctx.params(req)
     if (p.has('id') && p.id('id') !== user.id) return fail('用户不符')
     const codes = ['province', 'city', 'district'].map((f) => p.text(f, 10))
@@ -230,9 +214,8 @@ export const profileRoutes: RouteModule = (app, ctx) => {
   })
 
   // ---- withdrawals ----
-  app.get('/user/getUserWithdrawList', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
+  app.get('/user/getUserWithdrawList', signedIn(), async (req) => {
+    const { user } = req
     const p = ctx.params(req)
     const rows = ctx.store.withdrawals
       .filter((w) => w.userId === user.id)
@@ -240,9 +223,8 @@ export const profileRoutes: RouteModule = (app, ctx) => {
     return ok(pageList(rows, p.id('page') ?? 1, p.id('limit', '参数错误') ?? 10))
   })
 
-  app.post('/pay/UserMoneyOver', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
+  app.post('/pay/UserMoneyOver', signedIn(), async (req) => {
+    const { user } = req
     const p = ctx.params(req)
     const bankArea = required(p, 'bankArea', '请输入开户行')
     const bankName = required(p, 'bankName', '请输入提现银行名称')

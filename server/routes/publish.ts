@@ -1,7 +1,7 @@
 // Publishing: the brands of a class, saving and editing an ordinary goods item, the seller's own items by
 // review state with the commands that move them, and (tests only) the review that puts an item on sale.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { Ctx, RouteModule } from '../context'
+import { signedIn, type Ctx, type RouteModule } from '../context'
 import { fail, ok, pageList } from '../envelope'
 import { BadParam, need, type Params } from '../params'
 import { newId } from '../store'
@@ -189,13 +189,9 @@ export const publishRoutes: RouteModule = (app, ctx) => {
   })
 
   // the loader of an edit form: the seller's own item
-  app.post('/app/item/selectItemIsLogin', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
-    return ok(formRecord(ownItem(req, user.id, 'itemId')))
-  })
+  app.post('/app/item/selectItemIsLogin', signedIn(), async (req) => ok(formRecord(ownItem(req, req.user.id, 'itemId'))))
 
-  const GOODS_LISTS = { config: { formLists: ['specification', 'flow', 'commodityImages', 'itemSpecification', 'itemFlowList'] } }
+  const GOODS_LISTS = signedIn({ formLists: ['specification', 'flow', 'commodityImages', 'itemSpecification', 'itemFlowList'] })
 
   // ordinary goods (1) and bulk goods (2): the same save on each kind's own paths
   const GOODS_KINDS = [
@@ -204,9 +200,8 @@ export const publishRoutes: RouteModule = (app, ctx) => {
   ] as const
 
   for (const kind of GOODS_KINDS) {
-    app.post(kind.add, GOODS_LISTS, async (req, reply) => {
-      const user = ctx.requireUser(req, reply)
-      if (!user) return reply
+    app.post(kind.add, GOODS_LISTS, async (req) => {
+      const { user } = req
       const p = ctx.params(req)
       if (p.has('id')) return fail('新商品不能带编号')
       const save = readGoods(ctx, p, kind.itemType)
@@ -215,10 +210,8 @@ export const publishRoutes: RouteModule = (app, ctx) => {
       return ok(null)
     })
 
-    app.post(kind.update, GOODS_LISTS, async (req, reply) => {
-      const user = ctx.requireUser(req, reply)
-      if (!user) return reply
-      const item = ownItem(req, user.id)
+    app.post(kind.update, GOODS_LISTS, async (req) => {
+      const item = ownItem(req, req.user.id)
       if (item.itemType !== kind.itemType) return fail('商品类型不符')
       updateItem(item, readGoods(ctx, ctx.params(req), kind.itemType))
       return ok(null)
@@ -242,9 +235,8 @@ export const publishRoutes: RouteModule = (app, ctx) => {
     syncGoods(ctx, item)
   }
 
-  app.get('/app/release/management/selectItemByType', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
+  app.get('/app/release/management/selectItemByType', signedIn(), async (req) => {
+    const { user } = req
     const p = ctx.params(req)
     const type = need(p.int('type', { min: 1, max: 4, reply: '状态错误' }), '状态错误')
     const page = p.int('page', { min: 1, max: 100000 }) ?? 1
@@ -255,10 +247,8 @@ export const publishRoutes: RouteModule = (app, ctx) => {
 
   // the commands of the management list, on the seller's own items
   const command = (path: string, act: (item: PublishedItem) => string | void) =>
-    app.post(path, async (req, reply) => {
-      const user = ctx.requireUser(req, reply)
-      if (!user) return reply
-      const item = ownItem(req, user.id)
+    app.post(path, signedIn(), async (req) => {
+      const item = ownItem(req, req.user.id)
       const refused = act(item)
       if (refused) return fail(refused)
       syncGoods(ctx, item)

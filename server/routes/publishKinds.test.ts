@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type BuiltServer } from '../app'
+import { caller } from '../testing/api'
 
 let s: BuiltServer
 beforeAll(async () => {
@@ -13,11 +14,7 @@ const SELLER = { 'x-token': 'seed-token-seller' }
 type Row = Record<string, any>
 
 /** a form-encoded call as the client sends it: lists and records as their JSON text */
-async function call(method: 'GET' | 'POST', url: string, headers: Record<string, string> = {}, body?: Record<string, unknown>) {
-  const payload = body && new URLSearchParams(Object.entries(body).map(([k, v]) => [k, typeof v === 'object' ? JSON.stringify(v) : String(v)])).toString()
-  const r = await s.app.inject({ method, url: '/api' + url, headers: body ? { ...headers, 'content-type': 'application/x-www-form-urlencoded' } : headers, payload })
-  return r.json() as Promise<{ code: number; msg: string; data: any }>
-}
+const call = caller(() => s, { form: true })
 const json = async (url: string, headers: Record<string, string>, payload: object) =>
   (await s.app.inject({ method: 'POST', url: '/api' + url, headers, payload })).json() as Promise<{ code: number; msg: string; data: any }>
 /** the seller's management list of one review state, all pages */

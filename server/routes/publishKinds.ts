@@ -4,7 +4,7 @@
 // their detail paths show it (the lists once it is on sale).
 import { areaList } from '@vant/area-data'
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import type { Ctx, RouteModule } from '../context'
+import { signedIn, type Ctx, type RouteModule } from '../context'
 import { fail, ok } from '../envelope'
 import { BadParam, need, type Params } from '../params'
 import { newId } from '../store'
@@ -17,7 +17,14 @@ import { money, wholeCents } from '../money'
 import { RICH_TEXT_MAX, brandIdsOfClass, mediaOf, storedRichText } from './publish'
 
 /** the media lists a save carries as JSON text (an edited offer also sends back its stored list) */
-const MEDIA_LISTS = { config: { formLists: ['commodityImages', 'productImg'] } }
+/** a save by a signed-in, real-name verified publisher, with its media lists */
+const PUBLISHER = {
+  ...signedIn({ formLists: ['commodityImages', 'productImg'] }),
+  // after the sign-in check
+  preHandler: async (req: FastifyRequest, reply: FastifyReply) => {
+    if (!req.user.isReal) return reply.send(fail('请先完成实名认证'))
+  },
+}
 
 const NO_SERVICE = '服务不存在'
 const NO_DRIVER = '司机不存在'
@@ -147,23 +154,12 @@ function providerPlace(ctx: Ctx, user: SeedUser) {
 }
 
 export const publishKindsRoutes: RouteModule = (app, ctx) => {
-  /** the signed-in, real-name verified publisher, or null with the reply sent */
-  function publisher(req: FastifyRequest, reply: FastifyReply): SeedUser | null {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return null
-    if (!user.isReal) {
-      void reply.send(fail('请先完成实名认证'))
-      return null
-    }
-    return user
-  }
   const isDriver = (userId: number) => ctx.store.driverVerifications.some((v) => v.userId === userId && v.state === 1)
   /** the management record of one of the user's own offers, when it has one (a seed offer has none) */
   const managedOf = (id: number, userId: number, itemType: number) => ctx.store.items.find((i) => i.id === id && i.userId === userId && i.itemType === itemType)
 
-  app.post('/app/item/aadServerItem', MEDIA_LISTS, async (req, reply) => {
-    const user = publisher(req, reply)
-    if (!user) return reply
+  app.post('/app/item/aadServerItem', PUBLISHER, async (req) => {
+    const { user } = req
     const { path, ...fields } = readService(ctx, ctx.params(req))
     const id = newId(ctx.store)
     const { lat, lng, ...place } = providerPlace(ctx, user)
@@ -176,9 +172,8 @@ export const publishKindsRoutes: RouteModule = (app, ctx) => {
     return ok(id)
   })
 
-  app.post('/app/release/management/updateServerItem', MEDIA_LISTS, async (req, reply) => {
-    const user = publisher(req, reply)
-    if (!user) return reply
+  app.post('/app/release/management/updateServerItem', PUBLISHER, async (req) => {
+    const { user } = req
     const p = ctx.params(req)
     const id = need(p.id('id', NO_SERVICE), NO_SERVICE)
     // another user's offer is as absent as one that never was
@@ -191,9 +186,8 @@ export const publishKindsRoutes: RouteModule = (app, ctx) => {
     return ok(id)
   })
 
-  app.post('/app/item/addDriverItem', MEDIA_LISTS, async (req, reply) => {
-    const user = publisher(req, reply)
-    if (!user) return reply
+  app.post('/app/item/addDriverItem', PUBLISHER, async (req) => {
+    const { user } = req
     if (!isDriver(user.id)) return fail('请先完成司机认证')
     const fields = readDriver(ctx.params(req))
     const id = newId(ctx.store)
@@ -207,9 +201,8 @@ export const publishKindsRoutes: RouteModule = (app, ctx) => {
     return ok(id)
   })
 
-  app.post('/app/release/management/updateDriverItem', MEDIA_LISTS, async (req, reply) => {
-    const user = publisher(req, reply)
-    if (!user) return reply
+  app.post('/app/release/management/updateDriverItem', PUBLISHER, async (req) => {
+    const { user } = req
     const p = ctx.params(req)
     const id = need(p.id('id', NO_DRIVER), NO_DRIVER)
     const offer = ctx.store.drivers.find((d) => d.id === id && d.userId === user.id)
@@ -221,9 +214,8 @@ export const publishKindsRoutes: RouteModule = (app, ctx) => {
     return ok(id)
   })
 
-  app.post('/app/item/aadAutomobileItem', MEDIA_LISTS, async (req, reply) => {
-    const user = publisher(req, reply)
-    if (!user) return reply
+  app.post('/app/item/aadAutomobileItem', PUBLISHER, async (req) => {
+    const { user } = req
     const p = ctx.params(req)
     if (p.has('id')) return fail('新商品不能带编号')
     const { vehicle, ...fields } = readVehicle(ctx, p)
@@ -232,9 +224,8 @@ export const publishKindsRoutes: RouteModule = (app, ctx) => {
     return ok(id)
   })
 
-  app.post('/app/release/management/updateAutomobileItem', MEDIA_LISTS, async (req, reply) => {
-    const user = publisher(req, reply)
-    if (!user) return reply
+  app.post('/app/release/management/updateAutomobileItem', PUBLISHER, async (req) => {
+    const { user } = req
     const p = ctx.params(req)
     const id = need(p.id('id', NO_ITEM), NO_ITEM)
     const item = managedOf(id, user.id, 4)

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type BuiltServer } from '../app'
+import { caller } from '../testing/api'
 import { FIRST_NEW_ID } from '../store'
 
 let s: BuiltServer
@@ -17,10 +18,7 @@ type Row = Record<string, any>
 /** the older order records made since the reset (the seed holds others) */
 const madeOrders = () => s.ctx.store.tradeOrders.filter((o) => o.id >= FIRST_NEW_ID)
 
-async function call(method: 'GET' | 'POST', url: string, headers: Record<string, string> = {}, payload?: unknown) {
-  const r = await s.app.inject({ method, url: '/api' + url, headers, payload: payload as object })
-  return r.json() as Promise<{ code: number; msg: string; data: any }>
-}
+const call = caller(() => s)
 const form = (o: Record<string, unknown>) => new URLSearchParams(Object.entries(o).map(([k, v]) => [k, typeof v === 'object' ? JSON.stringify(v) : String(v)])).toString()
 const search = (o: Record<string, unknown>) => call('POST', '/app/item/getServerByNameAndThreeId', FORM, form({ threeId: 1120, lat: HOME.lat, lng: HOME.lng, limit: 14, page: 1, searchName: '', isRealShop: '', ...o }))
 const buy = (line: Record<string, unknown>, headers = BUYER) =>

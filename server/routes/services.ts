@@ -1,7 +1,7 @@
 // Local services and drivers: the service class tree, the service search and offers with their
 // evaluations, service orders on the older order interface, driver offers and driver verification.
 import type { FastifyRequest } from 'fastify'
-import type { Ctx, RouteModule } from '../context'
+import { signedIn, type Ctx, type RouteModule } from '../context'
 import { fail, ok, pageList } from '../envelope'
 import { distanceKm } from '../distance'
 import { need, type Params } from '../params'
@@ -114,16 +114,14 @@ export const servicesRoutes: RouteModule = (app, ctx) => {
     return ok(pageList(rows, page, limit))
   })
 
-  app.get('/order/GetUserReceivingAddressByDefault', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
+  app.get('/order/GetUserReceivingAddressByDefault', signedIn(), async (req) => {
+    const { user } = req
     return ok(defaultAddress(ctx, user.id))
   })
 
   // a service order: one line, charged the visit fee, awaiting payment
-  app.post('/order/UserBuyItem', { config: { formLists: ['items'] } }, async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
+  app.post('/order/UserBuyItem', signedIn({ formLists: ['items'] }), async (req) => {
+    const { user } = req
     const lines = ctx.params(req).records('items', 1)
     if (lines.length !== 1) return fail('请选择服务')
     const line = lines[0]
@@ -190,9 +188,8 @@ export const servicesRoutes: RouteModule = (app, ctx) => {
   })
 
   // the user's own driver verification, or nothing when they never applied
-  app.get('/user/getAutoCarVo', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
+  app.get('/user/getAutoCarVo', signedIn(), async (req) => {
+    const { user } = req
     const v = ctx.store.driverVerifications.find((x) => x.userId === user.id)
     return ok(v ? { state: v.state, itemid: v.itemid } : null)
   })

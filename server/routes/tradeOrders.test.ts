@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type BuiltServer } from '../app'
+import { caller } from '../testing/api'
 import type { TradeOrderRow } from '../store'
 
 let s: BuiltServer
@@ -12,13 +13,8 @@ beforeEach(() => s.reset())
 const BUYER = { 'x-token': 'seed-token-buyer' }
 const SELLER = { 'x-token': 'seed-token-seller' }
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
-type Body = { code: number; msg: string; data: any; count?: number }
 
-async function call(method: 'GET' | 'POST', url: string, headers: Record<string, string>, payload?: Record<string, unknown>): Promise<Body> {
-  const qs = method === 'GET' && payload ? '?' + new URLSearchParams(Object.entries(payload).map(([k, v]) => [k, String(v)])) : ''
-  const r = await s.app.inject({ method, url: '/api' + url + qs, headers, payload: method === 'GET' ? undefined : (payload as object) })
-  return r.json()
-}
+const call = caller(() => s)
 /** a seed order of the seed buyer with the seed seller's shop in that state and kind */
 function order(state: number, itemType: string | null = null): TradeOrderRow {
   const o = s.ctx.store.tradeOrders.find((x) => x.userId === 1 && x.sellerId === 2 && x.state === state && (itemType === null || x.itemType === itemType))

@@ -2,8 +2,8 @@
 // receipt, after-sale request, its withdrawal and the review; the seller's shipping (or accepting a service),
 // refusing a service, the freight change and the refund answer; the bookings to view a seller's vehicles.
 // A buyer acts only on their own orders, a seller only on the orders of their own shop.
-import type { FastifyReply, FastifyRequest } from 'fastify'
-import type { RouteModule } from '../context'
+import type { FastifyRequest } from 'fastify'
+import { signedIn, type RouteModule } from '../context'
 import { fail, ok, paged } from '../envelope'
 import { need, type Params } from '../params'
 import type { TradeOrderRow } from '../store'
@@ -37,31 +37,26 @@ const amountDue = (o: TradeOrderRow, flowMoney: number) => round2((o.deposit ? (
 type Side = 'buyer' | 'seller'
 
 export const tradeOrderRoutes: RouteModule = (app, ctx) => {
-  /** the signed-in user's order named by `field`, on their side of it; null when the reply was sent */
-  function ownOrder(req: FastifyRequest, reply: FastifyReply, side: Side, p: Params, field = 'orderId'): TradeOrderRow | null {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return null
+  /** the signed-in user's order named by `field`, on their side of it */
+  function ownOrder(req: FastifyRequest, side: Side, p: Params, field = 'orderId'): TradeOrderRow | undefined {
     // the order's id as the lists gave it: a number, also in a JSON body
     const id = need(p.sentId(field, { reply: '订单不存在' }), '订单不存在')
-    const o = ctx.store.tradeOrders.find((x) => x.id === id && (side === 'buyer' ? x.userId : x.sellerId) === user.id)
-    if (!o) void reply.send(fail('订单不存在'))
-    return o ?? null
+    return ctx.store.tradeOrders.find((x) => x.id === id && (side === 'buyer' ? x.userId : x.sellerId) === req.user.id)
   }
 
   /** a command on one order in one of the states it is allowed in */
   function command(side: Side, states: number[], act: (o: TradeOrderRow, p: Params) => unknown) {
-    return async (req: FastifyRequest, reply: FastifyReply) => {
+    return async (req: FastifyRequest) => {
       const p = ctx.params(req)
-      const o = ownOrder(req, reply, side, p)
-      if (!o) return reply
+      const o = ownOrder(req, side, p)
+      if (!o) return fail('订单不存在')
       if (!states.includes(o.state)) return fail('订单状态已变化')
       return act(o, p) ?? ok()
     }
   }
 
-  const list = (side: Side) => async (req: FastifyRequest, reply: FastifyReply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
+  const list = (side: Side) => async (req: FastifyRequest) => {
+    const { user } = req
     const p = ctx.params(req)
     const limit = p.int('limit', { min: 1, max: PAGE_MAX }) ?? 10
     const page = p.int('page', { min: 1, max: 100000 }) ?? 1
@@ -75,32 +70,31 @@ export const tradeOrderRoutes: RouteModule = (app, ctx) => {
     const one = paged(rows, page, limit)
     return ok(one.records.map(listRow), { count: one.total })
   }
-  app.get('/order/getUserOrderList', list('buyer'))
-  app.get('/order/getUserSellOrderList', list('seller'))
+  app.get('/order/getUserOrderList', signedIn(), list('buyer'))
+  app.get('/order/getUserSellOrderList', signedIn(), list('seller'))
 
   // the buyer or the seller of the order
-  app.get('/order/getUserOrderDetails', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
+  app.get('/order/getUserOrderDetails', signedIn(), async (req) => {
+    const { user } = req
     const id = need(ctx.params(req).id('id', '订单不存在'), '订单不存在')
     const o = ctx.store.tradeOrders.find((x) => x.id === id && (x.userId === user.id || x.sellerId === user.id))
     return o ? ok(detail(o)) : fail('订单不存在')
   })
 
   // the buyer's commands
-  app.get('/order/OrderCancel', command('buyer', [1], (o) => void (o.state = 0)))
-  app.get('/order/OrderConfirmReceipt', command('buyer', [3], (o) => void (o.state = 4)))
-  app.post('/order/OrderConcelRefund', command('buyer', [6, 8], (o) => {
+  app.get('/order/OrderCancel', signedIn(), command('buyer', [1], (o) => void (o.state = 0)))
+  app.get('/order/OrderConfirmReceipt', signedIn(), command('buyer', [3], (o) => void (o.state = 4)))
+  app.post('/order/OrderConcelRefund', signedIn(), command('buyer', [6, 8], (o) => {
     Object.assign(o, { state: o.stateBeforeRefund ?? 2, stateBeforeRefund: null })
   }))
-  app.get('/order/OrderRefund', command('buyer', [2, 3, 4, 8], (o, p) => {
+  app.get('/order/OrderRefund', signedIn(), command('buyer', [2, 3, 4, 8], (o, p) => {
     const refund = p.text('refund', REASON_MAX)
     const refundLogisticsCode = p.text('refundLogisticsCode', REASON_MAX)
     if (!refund) return fail('请输入退款理由')
     // asking again after a refusal keeps the state the first request was made in
     Object.assign(o, { stateBeforeRefund: o.state === 8 ? o.stateBeforeRefund : o.state, state: 6, refund, refundLogisticsCode, reject: '' })
   }))
-  app.post('/order/appOrderRaise', { config: { formLists: ['imgurl'] } }, command('buyer', [4], (o, p) => {
+  app.post('/order/appOrderRaise', signedIn({ formLists: ['imgurl'] }), command('buyer', [4], (o, p) => {
     const content = p.text('content', 500)
     const imgurl = p.texts('imgurl', 300, 6)
     if (!content) return fail('请输入评价内容')
@@ -108,22 +102,22 @@ export const tradeOrderRoutes: RouteModule = (app, ctx) => {
   }))
 
   // the seller's commands
-  app.get('/order/OrderDeliver', command('seller', [2], (o, p) => {
+  app.get('/order/OrderDeliver', signedIn(), command('seller', [2], (o, p) => {
     // a service order is accepted with no courier
     Object.assign(o, { state: 3, flowName: p.text('flowName', REASON_MAX), flowCode: p.text('flowCode', REASON_MAX) })
   }))
-  app.post('/pay/doRefund', command('seller', [2], (o) => {
+  app.post('/pay/doRefund', signedIn(), command('seller', [2], (o) => {
     if (o.itemType !== '3') return fail('只能拒绝服务订单')
     o.state = 7
   }))
-  app.get('/order/OrderRefundAgree', command('seller', [6], (o, p) => {
+  app.get('/order/OrderRefundAgree', signedIn(), command('seller', [6], (o, p) => {
     const answer = need(p.int('type', { min: 1, max: 2 }))
     if (answer === 1) return void Object.assign(o, { state: 7, reject: '' })
     const reject = p.text('reject', REASON_MAX)
     if (!reject) return fail('退款理由不能为空')
     Object.assign(o, { state: 8, reject })
   }))
-  app.post('/order/OrderUpdateFlowMoney', command('seller', [1], (o, p) => {
+  app.post('/order/OrderUpdateFlowMoney', signedIn(), command('seller', [1], (o, p) => {
     const flowMoney = need(money(p, 'FlowMoney', { min: 0, max: 100000, reply: '请输入金额' }), '请输入金额')
     Object.assign(o, { flowMoney, orderMoney: amountDue(o, flowMoney) })
     // a trade opened for the old amount would pay less than the order now costs
@@ -132,9 +126,8 @@ export const tradeOrderRoutes: RouteModule = (app, ctx) => {
   }))
 
   // each booking as its JSON text, as the older interface sends them
-  app.get('/car/getSubscribeCarList', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
+  app.get('/car/getSubscribeCarList', signedIn(), async (req) => {
+    const { user } = req
     return ok(ctx.store.viewingBookings.filter((b) => b.sellerId === user.id).map(({ itemId, itemName, userName, userPhone }) => JSON.stringify({ itemId, itemName, userName, userPhone })))
   })
 }

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type BuiltServer } from '../app'
+import { caller } from '../testing/api'
 
 let s: BuiltServer
 beforeAll(async () => {
@@ -11,15 +12,7 @@ beforeEach(() => s.reset())
 const BUYER = 'seed-token-buyer' // user 1: real name approved, no shop
 const SELLER = 'seed-token-seller' // user 2: owns shop 1, skill waiting
 
-async function call(method: 'GET' | 'POST', url: string, token: string, payload?: object, form = false) {
-  const res = await s.app.inject({
-    method,
-    url: '/api' + url,
-    headers: { 'x-token': token, ...(form ? { 'content-type': 'application/x-www-form-urlencoded' } : {}) },
-    payload: form ? new URLSearchParams(payload as Record<string, string>).toString() : payload,
-  })
-  return res.json()
-}
+const call = caller(() => s)
 const review = (userId: number, kind: string, approve: boolean) => s.app.inject({ method: 'POST', url: '/__test/review', payload: { userId, kind, approve } })
 
 /** a user of its own, signed in */

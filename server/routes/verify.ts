@@ -3,7 +3,7 @@
 // only) the review that approves or refuses one. Every path takes the user from the token.
 import type { FastifyInstance } from 'fastify'
 import { areaList } from '@vant/area-data'
-import type { Ctx, RouteModule } from '../context'
+import { signedIn, type Ctx, type RouteModule } from '../context'
 import type { SeedUser } from '../seed/users'
 import type { SeedShop } from '../seed/catalogue'
 import { SEED_CATEGORIES } from '../seed/catalogue'
@@ -122,23 +122,20 @@ function verify(ctx: Ctx, user: SeedUser, kind: VerificationRow['kind'], fields:
 }
 
 export const verifyRoutes: RouteModule = (app, ctx) => {
-  app.get('/user/getUserAutonym', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
+  app.get('/user/getUserAutonym', signedIn(), async (req) => {
+    const { user } = req
     const v = ownVerification(ctx, user.id, 'realName')
     return ok(v ? { id: v.id, state: v.state, ...v.fields } : null)
   })
 
-  app.get('/user/getAutoSkillVo', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
+  app.get('/user/getAutoSkillVo', signedIn(), async (req) => {
+    const { user } = req
     const v = ownVerification(ctx, user.id, 'skill')
     return ok(v ? { id: v.id, state: v.state, ...v.fields } : null)
   })
 
-  app.post('/user/addRealNameAuthentication', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
+  app.post('/user/addRealNameAuthentication', signedIn(), async (req) => {
+    const { user } = req
     const p = ctx.params(req)
     const name = required(p, 'name', '请输入姓名')
     const card = required(p, 'card', '请输入身份证号码', 18)
@@ -151,9 +148,8 @@ export const verifyRoutes: RouteModule = (app, ctx) => {
     return verify(ctx, user, 'realName', { name, card, cardFront, cardBack, address, province, city, district })
   })
 
-  app.post('/user/addUserAutoSkillDo', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
+  app.post('/user/addUserAutoSkillDo', signedIn(), async (req) => {
+    const { user } = req
     const p = ctx.params(req)
     const name = required(p, 'name', '请输入姓名')
     const phone = p.text('phone', 20)
@@ -174,17 +170,15 @@ export const verifyRoutes: RouteModule = (app, ctx) => {
   })
 
   // the state of the user's shop application: 1 approved (or a shop of their own), 2 waiting, 3 refused, 0 none
-  app.get('/n/goods/category/enterShop', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
+  app.get('/n/goods/category/enterShop', signedIn(), async (req) => {
+    const { user } = req
     const a = ownApplication(ctx, user.id)
     return ok(a ? a.state : ownShop(ctx, user.id) ? 1 : 0)
   })
 
   // the user's own application record (an approved one under its shop's id), or the shop they own
-  app.get('/n/auth/shopInfo', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
+  app.get('/n/auth/shopInfo', signedIn(), async (req) => {
+    const { user } = req
     const a = ownApplication(ctx, user.id)
     const shop = ownShop(ctx, user.id)
     if (a) return ok({ ...a.record, id: a.shopId ?? a.id, shopType: a.shopType, masterGoodsInfo: a.record.masterGoodsName ?? '' })
@@ -197,9 +191,8 @@ export const verifyRoutes: RouteModule = (app, ctx) => {
   app.get('/n/goods/category/manageType', async () => ok(SEED_CATEGORIES.filter((c) => c.classType <= 2).map((c) => ({ id: c.id, name: c.name }))))
 
   // a new application, or one waiting for review or refused sent again; it then waits for review
-  app.post('/n/goods/category/uploadShopInfo', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
+  app.post('/n/goods/category/uploadShopInfo', signedIn(), async (req) => {
+    const { user } = req
     const had = ownApplication(ctx, user.id)
     if (had?.state === 1 || (!had && ownShop(ctx, user.id))) return fail('店铺已认证')
     const { shopType, record } = shopRecord(ctx.params(req))
@@ -209,9 +202,8 @@ export const verifyRoutes: RouteModule = (app, ctx) => {
   })
 
   // changes the data of the approved application and of its shop
-  app.post('/n/goods/category/reSetShopInfo', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
+  app.post('/n/goods/category/reSetShopInfo', signedIn(), async (req) => {
+    const { user } = req
     const shop = ownShop(ctx, user.id)
     let had = ownApplication(ctx, user.id)
     if (!shop || (had && had.state !== 1)) return fail('店铺未认证')
