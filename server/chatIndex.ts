@@ -2,8 +2,13 @@
 // page, the conversation list and a read receipt touch only the conversations they name. `store.chat` stays
 // the one list of every message (oldest first, only ever appended to); the index takes in what was appended
 // since it last looked, wherever it came from.
-import type { Store } from './store'
 import type { ChatRow } from './seed/chat'
+
+/** what of the store the index reads: the messages and the index kept beside them */
+interface ChatStore {
+  chat: ChatRow[]
+  chatIndex: ChatIndex
+}
 
 export interface ChatIndex {
   /** rows of `store.chat` taken in */
@@ -42,24 +47,24 @@ function add(ix: ChatIndex, m: ChatRow) {
   }
 }
 
-function indexOf(store: Store): ChatIndex {
+function indexOf(store: ChatStore): ChatIndex {
   const ix = store.chatIndex
   for (; ix.upTo < store.chat.length; ix.upTo++) add(ix, store.chat[ix.upTo])
   return ix
 }
 
 /** the messages between two users, oldest first */
-export function conversation(store: Store, a: number, b: number): readonly ChatRow[] {
+export function conversation(store: ChatStore, a: number, b: number): readonly ChatRow[] {
   return indexOf(store).byPair.get(pairKey(a, b)) ?? []
 }
 
 /** the users one has messages with */
-export function peersOf(store: Store, userId: number): ReadonlySet<number> {
+export function peersOf(store: ChatStore, userId: number): ReadonlySet<number> {
   return indexOf(store).peers.get(userId) ?? new Set()
 }
 
 /** the messages of the peer to the user not yet read */
-export function unreadCount(store: Store, userId: number, peerId: number): number {
+export function unreadCount(store: ChatStore, userId: number, peerId: number): number {
   const k = `${userId}:${peerId}`
   const ix = indexOf(store)
   const list = (ix.unread.get(k) ?? []).filter((m) => !m.read)
@@ -69,7 +74,7 @@ export function unreadCount(store: Store, userId: number, peerId: number): numbe
 }
 
 /** marks the peer's messages to the user read; the count that were not */
-export function markRead(store: Store, userId: number, peerId: number): number {
+export function markRead(store: ChatStore, userId: number, peerId: number): number {
   const k = `${userId}:${peerId}`
   const ix = indexOf(store)
   let read = 0
