@@ -1,6 +1,6 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { eventually, holds, swipeRowLeft, topScreen, waitForTop, withApp } from './lib'
+import { eventually, holds, swipeRowLeft, topScreen, waitForTop, withApp, go } from './lib'
 import { PAGES } from '../src/pagePaths'
 
 const SIGNED_IN = { token: 'seed-token-buyer', Authorization: { id: 1, phone: '13800000001', nickName: '采购员小王', avatar: '', headimg: '' } }
@@ -14,7 +14,7 @@ test('follow a goods from its detail, find it under 商品关注 and delete it b
     await detail.locator('[data-testid="follow"]').click()
     await detail.locator('[data-testid="follow"].gi-bar__icon--on').waitFor()
 
-    await page.evaluate(() => (window as unknown as { marlox: { navigateTo(u: string): Promise<boolean> } }).marlox.navigateTo('/' + PAGES.goodsFollows))
+    await go(page, PAGES.goodsFollows)
     await waitForTop(page, PAGES.goodsFollows)
     const list = topScreen(page)
     const row = list.locator('[data-testid="followed-goods"]', { hasText: name })
@@ -28,7 +28,7 @@ test('follow a goods from its detail, find it under 商品关注 and delete it b
     await eventually(() => server.ctx.store.follows.filter((f) => f.userId === 1 && f.type === 1).length, (n) => assert.equal(n, 0))
 
     // the detail looked at above is the newest footprint
-    await page.evaluate(() => (window as unknown as { marlox: { navigateTo(u: string): Promise<boolean> } }).marlox.navigateTo('/' + PAGES.footprints))
+    await go(page, PAGES.footprints)
     await waitForTop(page, PAGES.footprints)
     const foot = topScreen(page)
     await foot.locator('[data-testid="footprint"]').first().getByText(name).waitFor()

@@ -2,7 +2,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { eventually, holds, shellStack, topScreen, waitForTop, withApp } from './lib'
+import { eventually, holds, shellStack, topScreen, waitForTop, withApp, go } from './lib'
 import { PAGES } from '../src/pagePaths'
 
 const SIGNED_IN = { token: 'seed-token-buyer', Authorization: { id: 1, nickName: '采购员小王' } }
@@ -46,7 +46,7 @@ test('a browser back closes the picture preview and the login-gate dialog before
   await withApp('outside-back-overlays', {}, async ({ page, open }) => {
     await open()
     await waitForTop(page, PAGES.home)
-    await page.evaluate(() => (window as unknown as { marlox: { navigateTo(u: string, q: object): Promise<boolean> } }).marlox.navigateTo('/' + PAGES.goodsDetail, { goodsid: 1 }))
+    await go(page, PAGES.goodsDetail, { goodsid: 1 })
     await waitForTop(page, PAGES.goodsDetail)
     await veilGone(page)
 

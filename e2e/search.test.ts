@@ -1,7 +1,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { eventually, shellStack, topScreen, waitForTop, withApp } from './lib'
+import { eventually, shellStack, topScreen, waitForTop, withApp, go } from './lib'
 import { PAGES } from '../src/pagePaths'
 
 const SIGNED_IN = { token: 'seed-token-buyer', Authorization: { id: 1, phone: '13800000001', nickName: '采购员小王', avatar: '', headimg: '' } }
@@ -40,7 +40,7 @@ test('a keyword from the home tab’s search box finds goods, one opens, and the
 
     await page.reload()
     await topScreen(page).locator('[data-testid="home-search"]').or(topScreen(page).locator('.gi-bar')).first().waitFor()
-    await page.evaluate(() => (window as unknown as { marlox: { navigateTo(u: string): Promise<unknown> } }).marlox.navigateTo('/' + PAGES.search))
+    await go(page, PAGES.search)
     await waitForTop(page, PAGES.search)
     await topScreen(page).getByTestId('history-entry').filter({ hasText: '轴承 6204' }).waitFor()
     await shot('search-history')

@@ -1,7 +1,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { eventually, shellStack, topScreen, waitForTop, withApp } from './lib'
+import { eventually, shellStack, topScreen, waitForTop, withApp, go } from './lib'
 import { PAGES } from '../src/pagePaths'
 
 const PHONE = '13912340000'
@@ -34,7 +34,7 @@ test('SMS sign-in end to end: code countdown, token then record stored, back to 
   await withApp('signin-sms', {}, async ({ page, open, shot, server }) => {
     await open()
     await waitForTop(page, PAGES.home)
-    await page.evaluate(() => (window as unknown as { marlox: { navigateTo(u: string): Promise<boolean> } }).marlox.navigateTo('/' + PAGES.signIn))
+    await go(page, PAGES.signIn)
     await waitForTop(page, PAGES.signIn)
     await shot('signin-page')
     assert.equal(await stored(page, 'token'), null)

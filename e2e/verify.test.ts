@@ -142,7 +142,7 @@ test('a store application with pictures and a map position; approved, the user o
     assert.equal(info.picShopOuter, shop.picShopOuter)
 
     // the mine tab shows the user as the owner of that shop
-    await page.evaluate(() => (window as unknown as { marlox: { switchTab(u: string): Promise<boolean> } }).marlox.switchTab('/' + PAGES.mine))
+    await page.evaluate((p) => (window as unknown as { marlox: { switchTab(u: string): Promise<boolean> } }).marlox.switchTab('/' + p), PAGES.mine)
     await waitForTop(page, PAGES.mine, 5000)
     const mine = topScreen(page)
     await mine.getByText('个人主页').waitFor({ timeout: 5000 })
