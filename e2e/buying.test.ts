@@ -2,31 +2,23 @@ import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { resolve } from 'node:path'
 import type { Page } from 'playwright-core'
-import { ROOT, eventually, topScreen, waitForTop, withApp } from './lib'
+import { ROOT, eventually, topScreen, waitForTop, withApp, go } from './lib'
+import { PAGES } from '../src/pagePaths'
 
-const HOME = 'pages/tabbar/tabbar-1/tabbar-1'
-const FORM = 'pagesA/Buying/sub/sub'
-const HALL = 'pagesA/Buying/list/list'
-const MINE = 'pagesA/Buying/myList/myList'
-const REQUESTER = 'pagesA/Buying/userPage/userPage'
-const CHAT = 'pages/im/talkPage/talkPage'
-const SHOP = 'pages/shop/home/home'
 const BUYER = { token: 'seed-token-buyer', Authorization: { id: 1, nickName: '采购员小王' } }
 const PICTURES = [resolve(ROOT, 'server/seed/files/goods/g3.png'), resolve(ROOT, 'server/seed/files/goods/g5.png')]
 
 const veilGone = (page: Page, path: string) => page.locator(`section[data-page="${path}"] [data-testid="page-loading"]`).waitFor({ state: 'detached' })
-const navigate = (page: Page, url: string) =>
-  page.evaluate((u) => (window as unknown as { marlox: { navigateTo(u: string): Promise<boolean> } }).marlox.navigateTo(u), url)
 const scrollToEnd = (page: Page) => page.evaluate(() => document.querySelector('section.screen:not(.screen--hidden) .screen__body')?.scrollBy(0, 99999))
 
 test('a buying request posted with pictures waits under "待审核", is approved and found in the hall, where its neighbours chat', async () => {
   await withApp('buying-road', { storage: BUYER }, async (e) => {
     const { page, open, shot } = e
     await open()
-    await waitForTop(page, HOME)
+    await waitForTop(page, PAGES.home)
     await topScreen(page).getByText('发求购', { exact: true }).click()
-    await waitForTop(page, FORM)
-    await veilGone(page, FORM)
+    await waitForTop(page, PAGES.buyingForm)
+    await veilGone(page, PAGES.buyingForm)
     const form = topScreen(page)
     await shot('buying-form-empty')
 
@@ -60,7 +52,7 @@ test('a buying request posted with pictures waits under "待审核", is approved
     await form.getByText('立即发布', { exact: true }).click()
     await page.locator('.van-dialog').getByText('选择“发布”后，您发布的求购将展现在“待审核”处。').waitFor()
     await page.locator('.van-dialog').getByText('我知道了').click()
-    await waitForTop(page, HOME, 4000)
+    await waitForTop(page, PAGES.home, 4000)
 
     const posted = (await eventually(
       () => e.server.ctx.store.demands.find((d) => d.name === '不锈钢球阀DN80'),
@@ -72,9 +64,9 @@ test('a buying request posted with pictures waits under "待审核", is approved
     ))!
 
     // my buying requests: under "待审核"
-    await navigate(page, '/pagesA/Buying/myList/myList')
-    await waitForTop(page, MINE)
-    await veilGone(page, MINE)
+    await go(page, PAGES.myBuying)
+    await waitForTop(page, PAGES.myBuying)
+    await veilGone(page, PAGES.myBuying)
     const mine = topScreen(page)
     const card = mine.getByTestId('my-card').filter({ hasText: '不锈钢球阀DN80' })
     await card.waitFor()
@@ -82,13 +74,13 @@ test('a buying request posted with pictures waits under "待审核", is approved
     await shot('buying-mine-waiting')
     // opened for editing: the path's name is found in the tree and the pictures come back
     await card.getByTestId('my-edit').click()
-    await waitForTop(page, FORM)
+    await waitForTop(page, PAGES.buyingForm)
     await topScreen(page).getByTestId('form-category').getByText('球阀').waitFor()
     // the name comes from the tree's reply, the pictures from the request's: either may come first
     await eventually(() => topScreen(page).getByTestId('img-tile').count(), (n) => assert.equal(n, 2))
     await shot('buying-form-edit')
     await page.goBack()
-    await waitForTop(page, MINE)
+    await waitForTop(page, PAGES.myBuying)
     await mine.getByTestId('tab-item-3').click()
     await mine.getByTestId('my-reject').first().waitFor()
     await shot('buying-mine-rejected')
@@ -96,10 +88,10 @@ test('a buying request posted with pictures waits under "待审核", is approved
     // the review puts it on sale; the hall lists it once the user comes back
     await e.control('/__test/reviewDemand', { id: posted.id, approve: true })
     await page.goBack()
-    await waitForTop(page, HOME)
+    await waitForTop(page, PAGES.home)
     await topScreen(page).getByText('求购大厅', { exact: true }).click()
-    await waitForTop(page, HALL)
-    await veilGone(page, HALL)
+    await waitForTop(page, PAGES.buyingHall)
+    await veilGone(page, PAGES.buyingHall)
     const hall = topScreen(page)
     const mineInHall = hall.getByTestId('hall-card').filter({ hasText: '不锈钢球阀DN80' })
     await mineInHall.waitFor()
@@ -130,16 +122,16 @@ test('a buying request posted with pictures waits under "待审核", is approved
     // another requester: chat
     const other = hall.getByTestId('hall-card').filter({ has: page.getByTestId('hall-chat') }).first()
     await other.getByTestId('hall-chat').click()
-    await waitForTop(page, CHAT)
+    await waitForTop(page, PAGES.chat)
   })
 })
 
 test('the requester page lists one requester’s requests and opens their shop', async () => {
   await withApp('buying-requester', { storage: BUYER }, async (e) => {
     const { page, open, shot } = e
-    await open(`${REQUESTER}?userId=11`)
-    await waitForTop(page, REQUESTER)
-    await veilGone(page, REQUESTER)
+    await open(`${PAGES.requesterPage}?userId=11`)
+    await waitForTop(page, PAGES.requesterPage)
+    await veilGone(page, PAGES.requesterPage)
     const screen = topScreen(page)
     await screen.getByTestId('requester-card').nth(9).waitFor()
     assert.equal(await screen.getByTestId('requester-name').textContent(), '甬江机电采购部')
@@ -148,6 +140,6 @@ test('the requester page lists one requester’s requests and opens their shop',
     await screen.getByTestId('requester-card').nth(11).waitFor()
     await screen.getByText('没有更多内容了').waitFor()
     await screen.getByTestId('requester-name').click()
-    await waitForTop(page, SHOP)
+    await waitForTop(page, PAGES.shopHome)
   })
 })

@@ -2,10 +2,8 @@ import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { eventually, shellStack, topScreen, waitForTop, withApp } from './lib'
+import { PAGES } from '../src/pagePaths'
 
-const TAB = 'pages/tabbar/tabbar-2/tabbar-2'
-const LIST = 'pages/tabbar/tabbar-2/classify/classify'
-const DETAIL = 'pages/goodsInfo/type12Info/type12Info'
 
 const activeMode = (page: Page) => topScreen(page).locator('.cat-tab__mode--on').innerText()
 const tiles = (page: Page) => topScreen(page).locator('[data-testid="goods-tile"]')
@@ -25,14 +23,14 @@ test('a home tile opens the category tab in the mode it stored, also after a rel
   await withApp('category-tiles', { geolocation: null }, async ({ page, open, shot }) => {
     await open()
     await topScreen(page).getByTestId('tile-2').click()
-    await waitForTop(page, TAB)
+    await waitForTop(page, PAGES.categories)
     await eventually(() => activeMode(page), (m) => assert.equal(m, '找门店'))
     await topScreen(page).locator('[data-testid="store-tile"]').first().waitFor()
     await shot('category-stores')
 
     await page.locator('.tab-bar__item', { hasText: '首页' }).click()
     await topScreen(page).getByTestId('tile-3').click()
-    await waitForTop(page, TAB)
+    await waitForTop(page, PAGES.categories)
     await eventually(() => activeMode(page), (m) => assert.equal(m, '找品牌'))
     await topScreen(page).locator('[data-testid="brand-row"]').first().waitFor()
     // the index entry "h" brings the H group to the top of the brand list
@@ -52,7 +50,7 @@ test('a home tile opens the category tab in the mode it stored, also after a rel
     // the stored mode outlives the run
     await page.reload()
     await page.locator('.tab-bar__item', { hasText: '分类' }).click()
-    await waitForTop(page, TAB)
+    await waitForTop(page, PAGES.categories)
     await eventually(() => activeMode(page), (m) => assert.equal(m, '找品牌'))
   })
 })
@@ -61,12 +59,12 @@ test('from the category tab to a category’s goods, ordered by price, bounded b
   await withApp('category-goods', { geolocation: { latitude: 29.87, longitude: 121.59 } }, async ({ page, open, shot }) => {
     await open()
     await page.locator('.tab-bar__item', { hasText: '分类' }).click()
-    await waitForTop(page, TAB)
+    await waitForTop(page, PAGES.categories)
     await topScreen(page).locator('[data-testid="category-root"]', { hasText: '紧固件' }).click()
     await topScreen(page).locator('.cats__head-name', { hasText: '螺栓' }).waitFor()
     await shot('category-goods-mode')
     await topScreen(page).locator('[data-testid="category-tile"]', { hasText: '六角螺栓' }).click()
-    await waitForTop(page, LIST)
+    await waitForTop(page, PAGES.categoryGoods)
     await veilGone(page)
     await tileCount(page, 20)
     const listQuery = (await shellStack(page)).at(-1)!.query
@@ -109,15 +107,15 @@ test('from the category tab to a category’s goods, ordered by price, bounded b
 
     const name = await tiles(page).first().locator('.goods-tile__name').innerText()
     await tiles(page).first().click()
-    await waitForTop(page, DETAIL)
+    await waitForTop(page, PAGES.goodsDetail)
     await eventually(() => topScreen(page).locator('.gi-name').innerText(), (shown) => assert.equal(shown, name))
   })
 })
 
 test('the category browser follows its right column on the left and scrolls to a tapped section', async () => {
   await withApp('category-browser', { geolocation: null }, async ({ page, open, shot }) => {
-    await open('pages/tabbar/tabbar-1/classinfo/classinfo?className=五金工具&id=1&name=&classType=1')
-    await waitForTop(page, 'pages/tabbar/tabbar-1/classinfo/classinfo')
+    await open(PAGES.categoryBrowser + '?className=五金工具&id=1&name=&classType=1')
+    await waitForTop(page, PAGES.categoryBrowser)
     await veilGone(page)
     const entries = topScreen(page).locator('[data-testid="browser-entry"]')
     await entries.nth(2).waitFor()
@@ -131,7 +129,7 @@ test('the category browser follows its right column on the left and scrolls to a
     )
     await shot('category-browser')
     await topScreen(page).locator('[data-testid="browser-tile"]', { hasText: '卷尺' }).click()
-    await waitForTop(page, LIST)
+    await waitForTop(page, PAGES.categoryGoods)
     assert.deepEqual((await shellStack(page)).at(-1)!.query, { threeId: '10301', name: '卷尺', oneId: '1', twoId: '103', type: '1' })
   })
 })

@@ -2,51 +2,27 @@ import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { resolve } from 'node:path'
 import type { Page, WebSocket } from 'playwright-core'
-import { BUYER, ROOT, SELLER, SHOTS, eventually, newPhone, topScreen, waitForTop, withApp, type E2E } from './lib'
+import { BUYER, ROOT, SHOTS, eventually, topScreen, waitForTop, withApp, toastShown } from './lib'
+import { PAGES } from '../src/pagePaths'
+import { bubbleTexts, connected, say, seen, sellerPhone } from './chatPhones'
 
-const CHAT = 'pages/im/talkPage/talkPage'
-const DETAIL = 'pages/goodsInfo/type12Info/type12Info'
 const PICTURE = resolve(ROOT, 'server/seed/files/goods/g3.png')
 
-/** the second phone: the seller, in its own browser context */
-async function sellerPhone(e: E2E, hash: string): Promise<Page> {
-  const context = await newPhone(e.browser, { storage: SELLER })
-  const page = await context.newPage()
-  page.on('pageerror', (err) => console.error('[seller page error]', err.message))
-  await page.goto(`${e.base}/#/${hash}`)
-  await waitForTop(page, CHAT, 10000)
-  return page
-}
 const bubbles = (page: Page) => topScreen(page).locator('[data-testid="message"]')
-const bubbleTexts = (page: Page) => topScreen(page).locator('[data-testid="message"][data-kind="0"] .mr__bubble').allTextContents()
-/** waits until the screen shows this text message `times` times (1 by default) */
-async function seen(page: Page, text: string, times = 1) {
-  await page.waitForFunction(
-    ([t, n]) => Array.from(document.querySelectorAll('section.screen:not(.screen--hidden) [data-testid="message"][data-kind="0"] .mr__bubble')).filter((e) => e.textContent?.trim() === t).length === n,
-    [text, times] as const,
-    { timeout: 10000 },
-  )
-}
-/** the chat's socket is open and its login accepted: a heartbeat id is stored */
-const connected = (page: Page) => page.waitForFunction(() => localStorage.getItem('marlox:setin') !== null, undefined, { timeout: 10000 })
-async function say(page: Page, text: string) {
-  await topScreen(page).locator('[data-testid="chat-input"]').fill(text)
-  await topScreen(page).locator('[data-testid="send"]').click()
-}
 
 test('two phones: the buyer opens the chat from a goods detail, sends the goods card and a text; each sees the other live', async () => {
   await withApp('chat-two-phones', { storage: BUYER }, async (e) => {
     const { page, open, shot } = e
-    await open(`${DETAIL}?goodsid=1`)
+    await open(`${PAGES.goodsDetail}?goodsid=1`)
     await topScreen(page).locator('[data-testid="price"]').waitFor()
     await topScreen(page).getByText('聊一聊').click()
-    await waitForTop(page, CHAT)
+    await waitForTop(page, PAGES.chat)
     await page.locator('[data-testid="page-loading"]').waitFor({ state: 'detached' })
     await topScreen(page).locator('[data-testid="goods-prompt"]').waitFor()
     await eventually(() => bubbles(page).count(), (n) => assert.ok(n >= 20, `the first history page is shown: ${n}`))
     await connected(page)
 
-    const seller = await sellerPhone(e, `${CHAT}?toId=1`)
+    const seller = await sellerPhone(e, `${PAGES.chat}?toId=1`)
     await connected(seller)
     await topScreen(page).getByText('发送链接').click()
     await say(page, '这款螺栓有现货吗？')
@@ -128,7 +104,7 @@ test('two phones: the buyer opens the chat from a goods detail, sends the goods 
 
     // leaving the chat removes the hand-over and stops the heartbeat
     await page.goBack()
-    await waitForTop(page, DETAIL)
+    await waitForTop(page, PAGES.goodsDetail)
     await eventually(() => page.evaluate(() => localStorage.getItem('marlox:tolkGoodsInfo')), (v) => assert.equal(v, null))
     await seller.context().close()
   })
@@ -139,9 +115,9 @@ test('the buyer’s socket cut ten times while both send: queued frames go once,
     const { page, open, control } = e
     const sockets: WebSocket[] = []
     page.on('websocket', (ws) => sockets.push(ws))
-    await open(`${CHAT}?toId=2&shoperId=1`)
+    await open(`${PAGES.chat}?toId=2&shoperId=1`)
     await connected(page)
-    const seller = await sellerPhone(e, `${CHAT}?toId=1`)
+    const seller = await sellerPhone(e, `${PAGES.chat}?toId=1`)
     await connected(seller)
     for (let round = 1; round <= 10; round++) {
       // the login accepted again after the cut writes the heartbeat id anew
@@ -155,7 +131,7 @@ test('the buyer’s socket cut ten times while both send: queued frames go once,
       const input = topScreen(page).locator('[data-testid="chat-input"]')
       await input.fill(`买家第${round}条`)
       await topScreen(page).locator('[data-testid="send"]').click()
-      await page.locator('[data-testid="toast"]', { hasText: '网络出错，正在重新建立连接' }).waitFor({ timeout: 2000 })
+      await toastShown(page, '网络出错，正在重新建立连接', 2000)
       assert.equal(await input.inputValue(), `买家第${round}条`)
       // a place waits in the queue for the socket
       if (round % 3 === 0) {
@@ -178,7 +154,7 @@ test('the buyer’s socket cut ten times while both send: queued frames go once,
     await seen(seller, '卖家第10条')
     for (const p of [page, seller]) {
       await eventually(
-        async () => (await bubbleTexts(p)).map((t) => t.trim()).filter((t) => /第\d+条$/.test(t) && /^(买家|卖家)/.test(t)),
+        async () => (await bubbleTexts(p)).filter((t) => /第\d+条$/.test(t) && /^(买家|卖家)/.test(t)),
         (shown) => {
           assert.equal(shown.length, 20)
           assert.equal(new Set(shown).size, 20)

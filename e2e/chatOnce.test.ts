@@ -2,36 +2,10 @@
 // in without leaving, and older history pages don't repeat what arrived live.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Page } from 'playwright-core'
 import { seedChat } from '../server/seed/chat'
-import { BUYER, SELLER, newPhone, topScreen, waitForTop, withApp, type E2E } from './lib'
-
-const CHAT = 'pages/im/talkPage/talkPage'
-const SHOP_HOME = 'pages/shop/home/home'
-const TEXTS = 'section.screen:not(.screen--hidden) [data-testid="message"][data-kind="0"] .mr__bubble'
-
-async function sellerPhone(e: E2E, hash: string): Promise<Page> {
-  const context = await newPhone(e.browser, { storage: SELLER })
-  const page = await context.newPage()
-  page.on('pageerror', (err) => console.error('[seller page error]', err.message))
-  await page.goto(`${e.base}/#/${hash}`)
-  await waitForTop(page, CHAT, 10000)
-  return page
-}
-const textsShown = (page: Page) => page.locator(TEXTS).allTextContents().then((l) => l.map((t) => t.trim()))
-/** waits until the open chat shows this text exactly `times` times */
-const seen = (page: Page, text: string, times = 1) =>
-  page.waitForFunction(
-    ([sel, t, n]) => Array.from(document.querySelectorAll(sel)).filter((e) => e.textContent?.trim() === t).length === n,
-    [TEXTS, text, times] as const,
-    { timeout: 15000 },
-  )
-/** the login on the chat's socket was accepted: the heartbeat id is stored */
-const connected = (page: Page) => page.waitForFunction(() => localStorage.getItem('marlox:setin') !== null, undefined, { timeout: 15000 })
-async function say(page: Page, text: string) {
-  await topScreen(page).locator('[data-testid="chat-input"]').fill(text)
-  await topScreen(page).locator('[data-testid="send"]').click()
-}
+import { BUYER, topScreen, waitForTop, withApp } from './lib'
+import { PAGES } from '../src/pagePaths'
+import { TEXT_BUBBLES, bubbleTexts, connected, say, seen, sellerPhone } from './chatPhones'
 
 test('a message sent while the buyer’s socket is cut, and one sent while the buyer returns to the chat, each show once without leaving', async () => {
   await withApp('chat-once-gaps', { storage: BUYER }, async (e) => {
@@ -47,9 +21,9 @@ test('a message sent while the buyer’s socket is cut, and one sent while the b
         return add.call(this, type, fn, o)
       }
     `)
-    await open(`${CHAT}?toId=2&shoperId=1`)
+    await open(`${PAGES.chat}?toId=2&shoperId=1`)
     await connected(page)
-    const seller = await sellerPhone(e, `${CHAT}?toId=1`)
+    const seller = await sellerPhone(e, `${PAGES.chat}?toId=1`)
     await connected(seller)
 
     // a cut: the seller sends at once, before the buyer's socket is back
@@ -65,10 +39,10 @@ test('a message sent while the buyer’s socket is cut, and one sent while the b
 
     // a return from a pushed screen: the new socket's login is 2 s away when the seller sends
     await topScreen(page).locator('[data-testid="peer-picture"]').first().click()
-    await waitForTop(page, SHOP_HOME)
+    await waitForTop(page, PAGES.shopHome)
     await page.evaluate(() => localStorage.removeItem('marlox:setin'))
     await page.goBack()
-    await waitForTop(page, CHAT)
+    await waitForTop(page, PAGES.chat)
     await say(seller, '回到聊天时的消息')
     await seen(seller, '回到聊天时的消息')
     const caughtUp = page.waitForResponse((r) => r.url().includes('/n/IM/getHistoryMsgList'), { timeout: 15000 })
@@ -76,13 +50,13 @@ test('a message sent while the buyer’s socket is cut, and one sent while the b
     await caughtUp
     await seen(page, '回到聊天时的消息')
     await seen(page, '断线时发的消息')
-    const shown = await textsShown(page)
+    const shown = await bubbleTexts(page)
     assert.equal(new Set(shown).size, shown.length, `a text shows twice: ${shown.join(' | ')}`)
     // the scroll to the end settles with the caught-up message in sight
     await page.waitForFunction((sel) => {
       const last = Array.from(document.querySelectorAll(sel)).at(-1)
       return !!last && last.getBoundingClientRect().bottom <= window.innerHeight
-    }, TEXTS, { timeout: 5000 })
+    }, TEXT_BUBBLES, { timeout: 5000 })
     await e.shot('chat-once-gaps')
     await seller.context().close()
   })
@@ -91,10 +65,10 @@ test('a message sent while the buyer’s socket is cut, and one sent while the b
 test('25 live messages, then "点击加载更多聊天记录" twice: every message once, oldest on top', async () => {
   await withApp('chat-once-pages', { storage: BUYER }, async (e) => {
     const { page, open } = e
-    await open(`${CHAT}?toId=2&shoperId=1`)
+    await open(`${PAGES.chat}?toId=2&shoperId=1`)
     await connected(page)
     await page.locator('[data-testid="page-loading"]').waitFor({ state: 'detached' })
-    const seller = await sellerPhone(e, `${CHAT}?toId=1`)
+    const seller = await sellerPhone(e, `${PAGES.chat}?toId=1`)
     // the seller's phone sends 25 texts over a socket of its own
     await seller.evaluate(async () => {
       const ws = new WebSocket(location.origin.replace(/^http/, 'ws') + '/ws')
@@ -118,8 +92,8 @@ test('25 live messages, then "点击加载更多聊天记录" twice: every messa
     // the seed's texts of ids 11 to 45, then the live ones
     const history = seedChat().filter((r) => r.id >= 11 && r.type === 0).map((r) => r.msg)
     const want = [...history, ...Array.from({ length: 25 }, (_, i) => `实时${i + 1}`)]
-    await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel).length >= n, [TEXTS, want.length] as const, { timeout: 15000 })
-    assert.deepEqual(await textsShown(page), want)
+    await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel).length >= n, [TEXT_BUBBLES, want.length] as const, { timeout: 15000 })
+    assert.deepEqual(await bubbleTexts(page), want)
     await e.shot('chat-once-pages')
     await seller.context().close()
   })

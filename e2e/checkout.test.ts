@@ -1,16 +1,9 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { eventually, holds, shellStack, topScreen, waitForTop, withApp, type E2E } from './lib'
+import { eventually, holds, shellStack, topScreen, waitForTop, withApp, go, toastShown, type E2E } from './lib'
+import { PAGES } from '../src/pagePaths'
 
-const HOME = 'pages/tabbar/tabbar-1/tabbar-1'
-const SIGN_IN = 'pages/login/pasLogin/pasLogin'
-const DETAIL = 'pages/goodsInfo/type12Info/type12Info'
-const CART = 'pages/tabbar/tabbar-4/tabbar-4'
-const CONFIRM = 'pages/goodsInfo/orderConfirm/orderConfirm'
-const PAY = 'pages/payCenter/payCenter'
-const SUCCESS = 'pages/payCenter/paySuss/paySuss'
-const ADDRESS_LIST = 'pagesA/my/address/list/list'
 const BUYER_PHONE = '13800000001'
 const ADDRESS = { id: 501, isDefault: 1, areaName: '浙江省/宁波市/鄞州区', addressDetails: '工业路88号', name: '王先生', mobile: '13800000001' }
 
@@ -20,8 +13,6 @@ const stored = (page: Page, key: string) =>
     return raw === null ? null : (JSON.parse(raw) as { v: unknown }).v
   }, key)
 
-const navigate = (page: Page, url: string) =>
-  page.evaluate((u) => (window as unknown as { marlox: { navigateTo(u: string): Promise<boolean> } }).marlox.navigateTo(u), url)
 
 async function api(e: E2E, method: string, path: string, token: string, body?: unknown) {
   const r = await fetch(`${e.base}/api${path}`, {
@@ -34,8 +25,8 @@ async function api(e: E2E, method: string, path: string, token: string, body?: u
 
 /** the seed buyer signs in by SMS code on the sign-in screen */
 async function signIn(page: Page) {
-  await navigate(page, '/' + SIGN_IN)
-  await waitForTop(page, SIGN_IN)
+  await go(page, PAGES.signIn)
+  await waitForTop(page, PAGES.signIn)
   const screen = topScreen(page)
   await screen.getByPlaceholder('请输入手机号').fill(BUYER_PHONE)
   await screen.getByTestId('code-btn').tap()
@@ -43,7 +34,7 @@ async function signIn(page: Page) {
   await screen.getByPlaceholder('请输入验证码').fill('123456')
   await screen.getByTestId('consent').tap()
   await screen.getByRole('button', { name: '登录', exact: true }).tap()
-  await waitForTop(page, HOME, 5000)
+  await waitForTop(page, PAGES.home, 5000)
   const token = (await stored(page, 'token')) as string
   assert.ok(token, 'signed in')
   return token
@@ -68,19 +59,18 @@ async function addressBook(e: E2E): Promise<Address[]> {
   return rows
 }
 
-const toast = (page: Page, text: string) => page.locator('[data-testid="toast"]', { hasText: text })
 
 test('the whole road: sign in, buy at once, choose an address, submit, pay, and the order is paid on the server', async () => {
   await withApp('checkout-road', { geolocation: { latitude: 29.87, longitude: 121.59 } }, async (e) => {
     const { page, open, shot } = e
     await open()
-    await waitForTop(page, HOME)
+    await waitForTop(page, PAGES.home)
     const token = await signIn(page)
     const addresses = await addressBook(e)
     const chosen = addresses.at(-1)!
 
-    await navigate(page, `/${DETAIL}?goodsid=1`)
-    await waitForTop(page, DETAIL)
+    await go(page, `${PAGES.goodsDetail}?goodsid=1`)
+    await waitForTop(page, PAGES.goodsDetail)
     const detail = topScreen(page)
     await page.locator('[data-testid="page-loading"]').waitFor({ state: 'detached' })
     await detail.locator('[data-testid="buy-now"]').click()
@@ -90,10 +80,10 @@ test('the whole road: sign in, buy at once, choose an address, submit, pay, and 
     await sheet.locator('[data-testid="count-plus"]').click()
     await sheet.locator('[data-testid="sku-confirm"]').click()
 
-    await waitForTop(page, CONFIRM)
+    await waitForTop(page, PAGES.orderConfirm)
     const confirm = topScreen(page)
     await confirm.locator('[data-testid="delivery"]').waitFor()
-    await page.locator(`section[data-page="${CONFIRM}"] [data-testid="page-loading"]`).waitFor({ state: 'detached' })
+    await page.locator(`section[data-page="${PAGES.orderConfirm}"] [data-testid="page-loading"]`).waitFor({ state: 'detached' })
     await confirm.locator('[data-testid="shop-address"]').filter({ hasText: /\S/ }).waitFor()
     const [line] = (await stored(page, 'comOrderList')) as { count: number; skuPrice: number }[]
     assert.equal(line.count, 2)
@@ -102,7 +92,7 @@ test('the whole road: sign in, buy at once, choose an address, submit, pay, and 
 
     // self pick-up asks for its date first
     await confirm.locator('[data-testid="submit-order"]').click()
-    await toast(page, '请选择自提时间').waitFor()
+    await toastShown(page, '请选择自提时间')
     await confirm.locator('[data-testid="pick-date"]').click()
     const picker = page.locator('.van-popup .van-picker')
     await picker.waitFor({ state: 'visible' })
@@ -114,19 +104,19 @@ test('the whole road: sign in, buy at once, choose an address, submit, pay, and 
     // delivery to an address chosen in the address book's choosing mode
     await confirm.locator('[data-testid="mode-2"]').click()
     await confirm.locator('[data-testid="receiving-address"]').click()
-    await waitForTop(page, ADDRESS_LIST)
+    await waitForTop(page, PAGES.addressBook)
     assert.deepEqual((await shellStack(page)).at(-1)!.query, { isSelect: 'true' })
     // the choosing mode's hand-over: the tapped row, whole, under selectOrderAddress
     await page.evaluate((a) => localStorage.setItem('marlox:selectOrderAddress', JSON.stringify({ v: a })), chosen)
     await page.goBack()
-    await waitForTop(page, CONFIRM)
+    await waitForTop(page, PAGES.orderConfirm)
     await confirm.locator('[data-testid="receiving-address"]', { hasText: chosen.areaName.split('/').join('') + chosen.addressDetails }).waitFor()
     assert.equal(await stored(page, 'selectOrderAddress'), '')
     await shot('checkout-confirm-delivery')
 
     await confirm.locator('[data-testid="submit-order"]').click()
-    await waitForTop(page, PAY)
-    assert.deepEqual((await shellStack(page)).map((s) => s.path), [HOME, DETAIL, PAY])
+    await waitForTop(page, PAGES.payCenter)
+    assert.deepEqual((await shellStack(page)).map((s) => s.path), [PAGES.home, PAGES.goodsDetail, PAGES.payCenter])
     const orderNos = (await stored(page, 'payCenterData')) as string[]
     assert.equal(orderNos.length, 1)
     const pay = topScreen(page)
@@ -151,13 +141,13 @@ test('the whole road: sign in, buy at once, choose an address, submit, pay, and 
     await standIn.locator('[data-testid="device-cancel"]').click()
     await standIn.waitFor({ state: 'detached' })
     // a cancelled payment leaves the buyer on the pay centre, the order unpaid
-    await holds(async () => (await shellStack(page)).at(-1)!.path, (path) => assert.equal(path, PAY))
+    await holds(async () => (await shellStack(page)).at(-1)!.path, (path) => assert.equal(path, PAGES.payCenter))
     assert.equal((await api(e, 'POST', '/n/order/getOrderByCode', token, { code: orderNos[0] })).data.isPay, 0)
 
     await pay.locator('[data-testid="choose-wxpay"]').click()
     await pay.locator('[data-testid="pay"]').click()
     await standIn.locator('[data-testid="device-approve"]').click()
-    await waitForTop(page, SUCCESS)
+    await waitForTop(page, PAGES.paySuccess)
     const success = topScreen(page)
     // amounts show with two decimals
     assert.equal(await success.locator('[data-testid="paid-sum"]').textContent(), `实付：￥${Number(summary.data.finalPrice).toFixed(2)}`)
@@ -174,17 +164,17 @@ test('a cart with lines of two shops: both give "目前仅支持单个商铺结�
   await withApp('checkout-cart', { geolocation: { latitude: 29.87, longitude: 121.59 } }, async (e) => {
     const { page, open, shot } = e
     await open()
-    await waitForTop(page, HOME)
+    await waitForTop(page, PAGES.home)
     const token = await signIn(page)
     await addressBook(e)
 
-    await navigate(page, '/' + CART)
-    await waitForTop(page, CART)
+    await go(page, PAGES.cart)
+    await waitForTop(page, PAGES.cart)
     await topScreen(page).getByText('暂无数据').waitFor()
-    await page.locator(`section[data-page="${CART}"] [data-testid="page-loading"]`).waitFor({ state: 'detached' })
+    await page.locator(`section[data-page="${PAGES.cart}"] [data-testid="page-loading"]`).waitFor({ state: 'detached' })
     await shot('checkout-cart-empty')
     await page.goBack()
-    await waitForTop(page, HOME)
+    await waitForTop(page, PAGES.home)
 
     // two lines of one goods' shop and one of another shop
     const picked: { shopId: number; skuId: number }[] = []
@@ -196,19 +186,19 @@ test('a cart with lines of two shops: both give "目前仅支持单个商铺结�
     }
     for (const p of picked) assert.equal((await api(e, 'PUT', '/n/shopCar', token, { count: 1, ...p })).code, 0)
 
-    await navigate(page, '/' + CART)
-    await waitForTop(page, CART)
+    await go(page, PAGES.cart)
+    await waitForTop(page, PAGES.cart)
     const cart = topScreen(page)
     await cart.locator('[data-testid="cart-count"]', { hasText: '共3件商品' }).waitFor()
-    await page.locator(`section[data-page="${CART}"] [data-testid="page-loading"]`).waitFor({ state: 'detached' })
+    await page.locator(`section[data-page="${PAGES.cart}"] [data-testid="page-loading"]`).waitFor({ state: 'detached' })
     await eventually(() => cart.locator('[data-testid="cart-shop"]').count(), (n) => assert.equal(n, 2))
 
     await cart.locator('[data-testid="select-all"]').click()
     await cart.locator('[data-testid="checkout"]', { hasText: '去结算(3)' }).waitFor()
     await shot('checkout-cart-all')
     await cart.locator('[data-testid="checkout"]').click()
-    await toast(page, '目前仅支持单个商铺结算').waitFor()
-    await holds(async () => (await shellStack(page)).at(-1)!.path, (path) => assert.equal(path, CART))
+    await toastShown(page, '目前仅支持单个商铺结算')
+    await holds(async () => (await shellStack(page)).at(-1)!.path, (path) => assert.equal(path, PAGES.cart))
     await cart.locator('[data-testid="cart-mode"]').click()
     await cart.locator('[data-testid="delete"]').waitFor()
     await shot('checkout-cart-delete-mode')
@@ -220,7 +210,7 @@ test('a cart with lines of two shops: both give "目前仅支持单个商铺结�
     await first.locator('[data-testid="count-plus"]').click()
     await cart.locator('[data-testid="checkout"]', { hasText: '去结算(2)' }).waitFor()
     await cart.locator('[data-testid="checkout"]').click()
-    await waitForTop(page, CONFIRM)
+    await waitForTop(page, PAGES.orderConfirm)
     assert.deepEqual((await shellStack(page)).at(-1)!.query, { isCar: 'true' })
     const lines = (await stored(page, 'comOrderList')) as { shopId: number; count: number; id: number }[]
     assert.equal(lines.length, 2)
@@ -236,7 +226,7 @@ test('a cart with lines of two shops: both give "目前仅支持单个商铺结�
     await eventually(() => confirm.locator('[data-testid="confirm-line"]').count(), (n) => assert.equal(n, 2))
     const total = (await confirm.locator('[data-testid="confirm-total"]').textContent())!.slice(1)
     await confirm.locator('[data-testid="submit-order"]').click()
-    await waitForTop(page, PAY)
+    await waitForTop(page, PAGES.payCenter)
     assert.deepEqual((await shellStack(page)).at(-1)!.query, { isCar: 'true', hjMoney: total })
     const orderNos = (await stored(page, 'payCenterData')) as string[]
     assert.equal(orderNos.length, 1)

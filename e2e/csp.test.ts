@@ -4,13 +4,14 @@ import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { BrowserContext, Page } from 'playwright-core'
 import { BUYER, topScreen, waitForTop, withApp } from './lib'
+import { PAGES } from '../src/pagePaths'
 
 /** the query a screen's load hook reads; others get DEFAULT_QUERY */
 const SAMPLE_QUERY: Record<string, Record<string, string>> = {
-  'pages/goodsInfo/type12Info/type12Info': { goodsid: '1', shopId: '1' },
-  'pages/payCenter/payCenter': { hjMoney: '12.50', downtimenum: '900' },
-  'pages/im/talkPage/talkPage': { toId: '2', titleName: '店铺', shoperId: '1' },
-  'pagesA/richtext/richtext': { id: '1', name: '帮助' },
+  [PAGES.goodsDetail]: { goodsid: '1', shopId: '1' },
+  [PAGES.payCenter]: { hjMoney: '12.50', downtimenum: '900' },
+  [PAGES.chat]: { toId: '2', titleName: '店铺', shoperId: '1' },
+  [PAGES.richText]: { id: '1', name: '帮助' },
 }
 const DEFAULT_QUERY = { id: '1', code: '1', type: '1' }
 
@@ -60,18 +61,18 @@ test('every screen opens under the policy with nothing refused, and the chat soc
     assert.ok(screens.length > 20, 'the app lists its screens')
     for (const path of screens) {
       // the web page screen frames another site; its own frame's policy is that site's
-      if (path === 'pages/webview/webview') continue
+      if (path === PAGES.webview) continue
       const query = new URLSearchParams(SAMPLE_QUERY[path] ?? DEFAULT_QUERY).toString()
       await page.goto(`${base}/#/${path}?${query}`)
       await settled(page, path).catch((err: Error) => assert.fail(`${path}: ${err.message}`))
       assert.deepEqual(refused, [], `${path}: refused under the policy`)
     }
     // the chat's login was accepted over the socket: its heartbeat id is stored
-    await page.goto(`${base}/#/pages/im/talkPage/talkPage?toId=2&titleName=店铺`)
-    await waitForTop(page, 'pages/im/talkPage/talkPage', 10000)
+    await page.goto(`${base}/#/${PAGES.chat}?toId=2&titleName=店铺`)
+    await waitForTop(page, PAGES.chat, 10000)
     await page.waitForFunction(() => localStorage.getItem('marlox:setin') !== null, undefined, { timeout: 10000 })
     // the privacy policy opens in the web page screen's frame
-    await page.goto(`${base}/#/pages/webview/webview?src=${encodeURIComponent(`${base}/policy/privacy.html`)}`)
+    await page.goto(`${base}/#/${PAGES.webview}?src=${encodeURIComponent(`${base}/policy/privacy.html`)}`)
     await topScreen(page).locator('[data-testid="webview-frame"]').waitFor()
     let policyText = ''
     for (const until = Date.now() + 10000; !policyText && Date.now() < until; await page.waitForTimeout(100)) {

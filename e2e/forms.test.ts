@@ -2,11 +2,8 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { BUYER, SELLER as SELLER_STORAGE, shellStack, topScreen, waitForTop, withApp } from './lib'
-
-type Nav = { marlox: { navigateTo(u: string, q?: object): Promise<boolean> } }
-const push = (page: Page, path: string, query: object = {}) =>
-  page.evaluate(([p, q]) => (window as unknown as Nav).marlox.navigateTo('/' + p, q), [path, query] as const)
+import { BUYER, SELLER as SELLER_STORAGE, shellStack, topScreen, waitForTop, withApp, go } from './lib'
+import { PAGES } from '../src/pagePaths'
 
 /** what a finger lands on at the centre of an element */
 const hitAt = (page: Page, selector: string) =>
@@ -23,9 +20,9 @@ test('the loading veil lies under the title bar, whose back goes back while a re
     await open()
     // the order detail's reply never comes; the demo page's veil never lifts
     await page.route('**/api/n/order/orderInfo/**', () => undefined)
-    const cases: [path: string, query: object][] = [['pagesA/my/order/orderInfo/orderInfo', { id: 1 }], ['pages/dome/dome', {}]]
+    const cases: [path: string, query: object][] = [[PAGES.orderDetail, { id: 1 }], [PAGES.demo, {}]]
     for (const [path, query] of cases) {
-      await push(page, path, query)
+      await go(page, path, query)
       await waitForTop(page, path)
       await topScreen(page).locator('[data-testid="page-loading"]').waitFor()
       await shot(`veil-${path.split('/').pop()}`)
@@ -36,8 +33,8 @@ test('the loading veil lies under the title bar, whose back goes back while a re
     }
     // the goods detail draws its own top bar: its veil still covers the whole screen
     await page.route('**/api/n/goods/**', () => undefined)
-    await push(page, 'pages/goodsInfo/type12Info/type12Info', { goodsid: 1 })
-    await waitForTop(page, 'pages/goodsInfo/type12Info/type12Info')
+    await go(page, PAGES.goodsDetail, { goodsid: 1 })
+    await waitForTop(page, PAGES.goodsDetail)
     await topScreen(page).locator('[data-testid="page-loading"]').waitFor()
     const top = await page.evaluate(() => document.elementFromPoint(20, 10)?.closest('[data-testid="page-loading"]') !== null)
     assert.ok(top, 'the goods detail veil covers its top')
@@ -49,7 +46,7 @@ test('找门店: two stores to a row, each picture square and its name whole, an
     const shops = server.ctx.store.shops
     // a page of ten, with a long name among them
     for (let i = 0; shops.length < 10; i++) shops.push({ ...shops[i], id: 900 + i, name: `${shops[i].name}（第${i + 2}分店·工业园区旗舰店）` })
-    await open('pages/tabbar/tabbar-2/tabbar-2')
+    await open(PAGES.categories)
     const tiles = topScreen(page).locator('[data-testid="store-tile"]')
     await tiles.nth(9).waitFor()
     await shot('stores-grid')
@@ -78,7 +75,7 @@ const GOODS_PATH = { oneId: '2', oneName: '紧固件', twoId: 201, twoName: '螺
 
 test('looks: price rows line up, the sales sort is #FF3B30, the last row of a list clears the add button', async () => {
   await withApp('looks-seller', { storage: { ...SELLER_STORAGE, subInfo: GOODS_PATH } }, async ({ page, open, shot }) => {
-    await open('pages/tabbar/tabbar-3/subType1/subType1')
+    await open(PAGES.publishGoods)
     const screen = topScreen(page)
     await screen.locator('[data-testid="page-loading"]').waitFor({ state: 'detached' })
     await screen.getByText('+添加').click()
@@ -89,8 +86,8 @@ test('looks: price rows line up, the sales sort is #FF3B30, the last row of a li
     const boxes = await screen.locator('[data-testid="price-row"] input').evaluateAll((els) => els.map((e) => { const r = e.getBoundingClientRect(); return [Math.round(r.left), Math.round(r.width)].join('/') }))
     assert.deepEqual(boxes, [boxes[0], boxes[1], boxes[0], boxes[1], boxes[0], boxes[1]], 'each row’s inputs as wide as the first row’s')
 
-    await push(page, 'pagesB/search/searchType1Res/searchType1Res', { searchName: '' })
-    await waitForTop(page, 'pagesB/search/searchType1Res/searchType1Res')
+    await go(page, PAGES.searchGoods, { searchName: '' })
+    await waitForTop(page, PAGES.searchGoods)
     const sales = topScreen(page).locator('[data-testid="sort-sales"]')
     await sales.click()
     await page.waitForFunction(() => {
@@ -100,13 +97,13 @@ test('looks: price rows line up, the sales sort is #FF3B30, the last row of a li
     await shot('sales-sort-on')
     assert.equal(await sales.evaluate((el) => getComputedStyle(el).color), 'rgb(255, 59, 48)')
 
-    await push(page, 'pagesA/subMsg/list/list')
-    await waitForTop(page, 'pagesA/subMsg/list/list')
+    await go(page, PAGES.publishManage)
+    await waitForTop(page, PAGES.publishManage)
     await lastRowClear(page, '[data-testid="managed-item"]', '.manage__add')
     await shot('manage-list-end')
   })
   await withApp('looks-buyer', { storage: BUYER }, async ({ page, open, shot }) => {
-    await open('pagesA/Buying/myList/myList')
+    await open(PAGES.myBuying)
     await lastRowClear(page, '[data-testid="my-card"]', '[data-testid="my-add"]')
     await shot('my-buying-end')
   })
@@ -142,13 +139,13 @@ async function lastRowClear(page: Page, rows: string, add: string) {
 test('looks: the settings and nickname cards end at their rounded edge, without a divider under the last row', async () => {
   await withApp('looks-cards', { storage: BUYER }, async ({ page, open, shot }) => {
     const cards: [path: string, card: string][] = [
-      ['pagesA/my/setting/setting', '.setting__rows'],
-      ['pagesA/my/infoSetting/infoSetting', '.info-setting__rows'],
-      ['pagesA/my/infoSetting/changeName/changeName', '.change-name__field'],
+      [PAGES.settings, '.setting__rows'],
+      [PAGES.personalData, '.info-setting__rows'],
+      [PAGES.changeName, '.change-name__field'],
     ]
     await open()
     for (const [path, card] of cards) {
-      await push(page, path, path.endsWith('changeName') ? { asname: '采购员小王' } : {})
+      await go(page, path, path.endsWith('changeName') ? { asname: '采购员小王' } : {})
       await waitForTop(page, path)
       await topScreen(page).locator(`${card} > *`).first().waitFor()
       await page.locator('[data-testid="page-loading"]').waitFor({ state: 'detached' })
@@ -165,8 +162,8 @@ test('an edit form whose profile request is refused offers no save, says why, an
     const before = { ...offer }
     await open()
     await page.route('**/api/user/getUserInfo', (route) => route.fulfill({ status: 500, body: 'refused' }))
-    await push(page, 'pages/tabbar/tabbar-3/subType5/subType5', { id: 1 })
-    await waitForTop(page, 'pages/tabbar/tabbar-3/subType5/subType5')
+    await go(page, PAGES.publishDriver, { id: 1 })
+    await waitForTop(page, PAGES.publishDriver)
     const form = topScreen(page)
     await form.locator('[data-testid="item-load-failed"]').getByText('用户信息加载失败，商品未能加载').waitFor()
     await page.locator('[data-testid="page-loading"]').waitFor({ state: 'detached' })

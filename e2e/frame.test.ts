@@ -1,17 +1,15 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { eventually, holds, shellStack, topScreen, waitForTop, withApp } from './lib'
+import { eventually, holds, shellStack, topScreen, waitForTop, withApp, go } from './lib'
+import { PAGES } from '../src/pagePaths'
 
-const HOME = 'pages/tabbar/tabbar-1/tabbar-1'
 const TABS = [
-  { text: '首页', path: HOME },
-  { text: '分类', path: 'pages/tabbar/tabbar-2/tabbar-2' },
-  { text: '消息', path: 'pages/msg/msg' },
-  { text: '我的', path: 'pages/tabbar/tabbar-5/tabbar-5' },
+  { text: '首页', path: PAGES.home },
+  { text: '分类', path: PAGES.categories },
+  { text: '消息', path: PAGES.messages },
+  { text: '我的', path: PAGES.mine },
 ]
-const SETTING = 'pagesA/my/setting/setting'
-const SIGN_IN = 'pages/login/pasLogin/pasLogin'
 
 const hash = (page: Page) => page.evaluate(() => location.hash)
 const historyLength = (page: Page) => page.evaluate(() => history.length)
@@ -33,22 +31,17 @@ const request = (page: Page, path: string) =>
     }
   }, path)
 
-const push = (page: Page, path: string, query?: Record<string, string>) =>
-  page.evaluate(
-    ([p, q]) => (window as unknown as { marlox: { navigateTo(u: string, q?: object): Promise<boolean> } }).marlox.navigateTo(p, q),
-    [path, query] as const,
-  )
 
 test('the app opens on the home tab with its four tabs', async () => {
   await withApp('home-opens', {}, async ({ page, open, shot }) => {
     const errors: string[] = []
     page.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
     await open()
-    await waitForTop(page, HOME)
+    await waitForTop(page, PAGES.home)
     assert.deepEqual(await page.locator('.tab-bar__text').allTextContents(), TABS.map((t) => t.text))
     assert.equal(await page.locator('[data-testid="tab-0"]').getAttribute('aria-selected'), 'true')
-    await eventually(() => hash(page), (h) => assert.equal(h, '#/' + HOME))
-    assert.deepEqual((await shellStack(page)).map((s) => s.path), [HOME])
+    await eventually(() => hash(page), (h) => assert.equal(h, '#/' + PAGES.home))
+    assert.deepEqual((await shellStack(page)).map((s) => s.path), [PAGES.home])
     await shot('frame-home')
     await holds(() => errors, (seen) => assert.deepEqual(seen, [], 'no console errors at start-up'), 500)
   })
@@ -57,7 +50,7 @@ test('the app opens on the home tab with its four tabs', async () => {
 test('tapping each tab brings its page on top, the hash follows and no history entry is added', async () => {
   await withApp('tab-switch', {}, async ({ page, open, shot }) => {
     await open()
-    await waitForTop(page, HOME)
+    await waitForTop(page, PAGES.home)
     const before = await historyLength(page)
     for (const i of [1, 2, 3, 0, 2]) {
       await page.locator(`[data-testid="tab-${i}"]`).tap()
@@ -82,9 +75,9 @@ test('a pushed page shows in the address bar and the browser back returns to the
     await waitForTop(page, TABS[3].path)
     const before = await historyLength(page)
 
-    assert.equal(await push(page, '/' + SETTING), true)
-    await waitForTop(page, SETTING)
-    await eventually(() => hash(page), (h) => assert.equal(h, '#/' + SETTING))
+    assert.equal(await go(page, PAGES.settings), true)
+    await waitForTop(page, PAGES.settings)
+    await eventually(() => hash(page), (h) => assert.equal(h, '#/' + PAGES.settings))
     assert.equal(await topScreen(page).locator('[data-testid="title"]').textContent(), '设置')
     assert.equal(await page.locator('[data-testid="tab-bar"]').count(), 0, 'no tab bar on a pushed page')
     assert.equal(await historyLength(page), before + 1)
@@ -101,54 +94,54 @@ test('a reload at a pushed page opens the entry page, then that page with its qu
   const name = 'a&b=c#d%e 50%?x=1 中文/段'
   await withApp('reload-pushed', {}, async ({ page, open }) => {
     await open()
-    await push(page, '/pagesA/richtext/richtext', { id: '7', name })
-    await waitForTop(page, 'pagesA/richtext/richtext')
+    await go(page, PAGES.richText, { id: '7', name })
+    await waitForTop(page, PAGES.richText)
     const pushedHash = await eventually(() => hash(page), (h) => assert.match(h, /^#\/pagesA\/richtext\/richtext\?/))
 
     await page.reload()
-    await waitForTop(page, 'pagesA/richtext/richtext')
+    await waitForTop(page, PAGES.richText)
     const stack = await shellStack(page)
-    assert.deepEqual(stack.map((s) => s.path), [HOME, 'pagesA/richtext/richtext'])
+    assert.deepEqual(stack.map((s) => s.path), [PAGES.home, PAGES.richText])
     assert.deepEqual(stack[1].query, { id: '7', name })
     await eventually(() => hash(page), (h) => assert.equal(h, pushedHash))
 
     // an address typed by hand with the same text opens it the same way
     await page.goto('about:blank')
-    await open(`pagesA/richtext/richtext?name=${encodeURIComponent(name)}`)
-    await waitForTop(page, 'pagesA/richtext/richtext')
+    await open(`${PAGES.richText}?name=${encodeURIComponent(name)}`)
+    await waitForTop(page, PAGES.richText)
     assert.deepEqual((await shellStack(page))[1].query, { name })
 
     await page.goBack()
-    await waitForTop(page, HOME)
+    await waitForTop(page, PAGES.home)
   })
 })
 
 test('an address typed into the running app opens its page; back and forward over it; a back at the bottom leaves', async () => {
   await withApp('typed-address', {}, async ({ page, open, base }) => {
     await open()
-    await push(page, '/pagesA/driver/list/list')
-    await waitForTop(page, 'pagesA/driver/list/list')
-    await page.goto(`${base}/#/${SETTING}?id=${encodeURIComponent('a&b')}`)
-    await waitForTop(page, SETTING)
-    assert.deepEqual(await shellStack(page), [{ path: HOME, query: {} }, { path: SETTING, query: { id: 'a&b' } }])
+    await go(page, PAGES.driverList)
+    await waitForTop(page, PAGES.driverList)
+    await page.goto(`${base}/#/${PAGES.settings}?id=${encodeURIComponent('a&b')}`)
+    await waitForTop(page, PAGES.settings)
+    assert.deepEqual(await shellStack(page), [{ path: PAGES.home, query: {} }, { path: PAGES.settings, query: { id: 'a&b' } }])
     assert.equal(await topScreen(page).locator('[data-testid="title"]').textContent(), '设置')
-    await page.goto(`${base}/#/pages/msg/msg`)
-    await waitForTop(page, 'pages/msg/msg')
-    assert.deepEqual((await shellStack(page)).map((s) => s.path), ['pages/msg/msg'])
+    await page.goto(`${base}/#/${PAGES.messages}`)
+    await waitForTop(page, PAGES.messages)
+    assert.deepEqual((await shellStack(page)).map((s) => s.path), [PAGES.messages])
 
     // a reload on a pushed page: back returns to the home tab, forward reopens the page, and two backs leave
-    await page.goto(`${base}/#/${SETTING}`)
-    await waitForTop(page, SETTING)
+    await page.goto(`${base}/#/${PAGES.settings}`)
+    await waitForTop(page, PAGES.settings)
     await page.reload()
-    await waitForTop(page, SETTING)
+    await waitForTop(page, PAGES.settings)
     await page.goBack()
-    await waitForTop(page, HOME)
-    await eventually(() => hash(page), (h) => assert.equal(h, '#/' + HOME))
+    await waitForTop(page, PAGES.home)
+    await eventually(() => hash(page), (h) => assert.equal(h, '#/' + PAGES.home))
     await page.goForward()
-    await waitForTop(page, SETTING)
-    assert.deepEqual((await shellStack(page)).map((s) => s.path), [HOME, SETTING])
+    await waitForTop(page, PAGES.settings)
+    assert.deepEqual((await shellStack(page)).map((s) => s.path), [PAGES.home, PAGES.settings])
     await page.goBack()
-    await waitForTop(page, HOME)
+    await waitForTop(page, PAGES.home)
     await page.goBack()
     assert.equal(page.url(), 'about:blank')
   })
@@ -157,7 +150,7 @@ test('an address typed into the running app opens its page; back and forward ove
 test('a reply with code -1 empties the token and shows one expired-login dialog whose "去登录" opens sign-in', async () => {
   await withApp('expired-login', { storage: { token: 'seed-token-buyer' } }, async ({ page, open, control, shot }) => {
     await open()
-    await waitForTop(page, HOME)
+    await waitForTop(page, PAGES.home)
     assert.equal(await request(page, '/n/auth/check_token'), 'resolved', 'the seeded token is accepted')
 
     await control('/__test/force', { path: '/n/auth/check_token', code: -1 })
@@ -172,9 +165,9 @@ test('a reply with code -1 empties the token and shows one expired-login dialog 
     await shot('frame-expired-login')
 
     await dialog.getByText('去登录').tap()
-    await waitForTop(page, SIGN_IN)
-    await eventually(() => hash(page), (h) => assert.equal(h, '#/' + SIGN_IN))
-    assert.deepEqual((await shellStack(page)).map((s) => s.path), [HOME, SIGN_IN])
+    await waitForTop(page, PAGES.signIn)
+    await eventually(() => hash(page), (h) => assert.equal(h, '#/' + PAGES.signIn))
+    assert.deepEqual((await shellStack(page)).map((s) => s.path), [PAGES.home, PAGES.signIn])
     await dialog.waitFor({ state: 'hidden' })
   })
 })
@@ -182,7 +175,7 @@ test('a reply with code -1 empties the token and shows one expired-login dialog 
 test('an HTTP 500 shows "请求错误" when online and nothing when offline', async () => {
   await withApp('http-500', {}, async ({ page, context, open, control }) => {
     await open()
-    await waitForTop(page, HOME)
+    await waitForTop(page, PAGES.home)
     await control('/__test/force', { path: '/n/auth/check_token', status: 500 })
     assert.equal(await request(page, '/n/auth/check_token'), 'rejected')
     const toast = page.locator('[data-testid="toast"]')
@@ -200,7 +193,7 @@ test('a picture upload goes through the stand-in server and its address is serve
   const bytes = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 250, 251]
   await withApp('upload', {}, async ({ page, open, base }) => {
     await open()
-    await waitForTop(page, HOME)
+    await waitForTop(page, PAGES.home)
     const result = await page.evaluate(
       (data) =>
         new Promise<unknown>((resolve, reject) => {
@@ -259,7 +252,7 @@ test('pull-down refresh, reach-bottom and the title-bar button work by touch', a
     }
     await open()
     await page.locator('.tab-bar [data-testid="tab-2"]').tap()
-    await waitForTop(page, 'pages/msg/msg')
+    await waitForTop(page, PAGES.messages)
     await countHook(page, 'pullDownRefresh', 400)
     // the tab's own reload would end the spinner at once: its list answers slowly here
     await control('/__test/force', { path: '/n/IM/getUserChatLsit', delay: 1500 })
@@ -288,8 +281,8 @@ test('pull-down refresh, reach-bottom and the title-bar button work by touch', a
     await eventually(() => runs(page), (r) => assert.deepEqual(r, { pullDownRefresh: 1, reachBottom: 1 }))
     await holds(() => runs(page), (r) => assert.deepEqual(r, { pullDownRefresh: 1, reachBottom: 1 }), 500)
 
-    await push(page, '/pagesA/foot/foot')
-    await waitForTop(page, 'pagesA/foot/foot')
+    await go(page, PAGES.footprints)
+    await waitForTop(page, PAGES.footprints)
     await countHook(page, 'navigationBarButtonTap')
     await countHook(page, 'pullDownRefresh')
     await topScreen(page).locator('[data-testid="title-button"]', { hasText: '管理' }).tap()
@@ -304,7 +297,7 @@ test('pull-down refresh, reach-bottom and the title-bar button work by touch', a
 test('the device measures an element and scrolls an area to an element named by its id, reporting the offset', async () => {
   await withApp('measure', {}, async ({ page, open }) => {
     await open()
-    await waitForTop(page, HOME)
+    await waitForTop(page, PAGES.home)
     const r = await page.evaluate(async () => {
       type D = {
         measureElement(t: Element | string | null): Promise<{ top: number; height: number } | null>
@@ -343,7 +336,7 @@ test('the device measures an element and scrolls an area to an element named by 
 test('a picture preview opens at its start picture, and its long-press "保存图片" saves the one shown', async () => {
   await withApp('preview-save', {}, async ({ page, open, base, context }) => {
     await open()
-    await waitForTop(page, HOME)
+    await waitForTop(page, PAGES.home)
     await page.evaluate(`(() => {
       const m = window.marlox
       const urls = ['${base}/files/seed/avatar1.png', '${base}/files/seed/avatar2.png']

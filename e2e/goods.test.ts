@@ -1,10 +1,10 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { eventually, shellStack, topScreen, waitForTop, withApp } from './lib'
+import { eventually, shellStack, topScreen, waitForTop, withApp, toastShown, toastGone } from './lib'
+import { PAGES } from '../src/pagePaths'
 import { RED_SOLD_OUT_GOODS_ID } from '../server/seed/goodsDetail'
 
-const DETAIL = 'pages/goodsInfo/type12Info/type12Info'
 const SIGNED_IN = { token: 'seed-token-buyer', Authorization: { id: 1, phone: '13800000001', nickName: '采购员小王', avatar: '', headimg: '' } }
 
 /** in each group in turn, the first option not marked out of stock */
@@ -19,7 +19,6 @@ async function chooseOnePerGroup(sheet: Locator) {
 }
 
 const badge = (page: Page) => topScreen(page).locator('[data-testid="cart-badge"]')
-const toastGone = (page: Page) => page.locator('[data-testid="toast"]').waitFor({ state: 'detached', timeout: 5000 })
 
 test('from the found goods into a goods detail, into the cart and on to order confirmation', async () => {
   await withApp('goods-buy', { storage: SIGNED_IN, geolocation: { latitude: 29.87, longitude: 121.59 } }, async ({ page, open, shot }) => {
@@ -28,7 +27,7 @@ test('from the found goods into a goods detail, into the cart and on to order co
     await tile.waitFor({ timeout: 10000 })
     await tile.scrollIntoViewIfNeeded()
     await tile.click()
-    await waitForTop(page, DETAIL)
+    await waitForTop(page, PAGES.goodsDetail)
     const screen = topScreen(page)
     await screen.locator('[data-testid="price"]').waitFor()
     await page.locator('[data-testid="page-loading"]').waitFor({ state: 'detached' })
@@ -64,7 +63,7 @@ test('from the found goods into a goods detail, into the cart and on to order co
     await page.waitForTimeout(350)
     await shot('goods-sku-sheet')
     await confirm.click()
-    await page.locator('[data-testid="toast"]', { hasText: '加入购物车成功' }).waitFor()
+    await toastShown(page, '加入购物车成功')
     await badge(page).waitFor()
     await eventually(() => badge(page).textContent(), (t) => assert.equal(t, '1'))
     await toastGone(page)
@@ -77,7 +76,7 @@ test('from the found goods into a goods detail, into the cart and on to order co
     await chooseOnePerGroup(sheet)
     await sheet.locator('[data-testid="count-plus"]').click()
     await confirm.click()
-    await waitForTop(page, 'pages/goodsInfo/orderConfirm/orderConfirm')
+    await waitForTop(page, PAGES.orderConfirm)
     const top = (await shellStack(page)).at(-1)!
     assert.deepEqual(top.query, {})
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('marlox:comOrderList') ?? 'null'))
@@ -91,10 +90,10 @@ test('from the found goods into a goods detail, into the cart and on to order co
 })
 
 test('a shared goods: whole-label marks, the share sheet, follow, the preview with "保存图片" and the way back', async () => {
-  const path = `${DETAIL}?goodsid=${RED_SOLD_OUT_GOODS_ID}&isShare=true`
+  const path = `${PAGES.goodsDetail}?goodsid=${RED_SOLD_OUT_GOODS_ID}&isShare=true`
   await withApp('goods-shared', { storage: SIGNED_IN, geolocation: null }, async ({ page, open, shot, base, context }) => {
     await open(path)
-    await waitForTop(page, DETAIL)
+    await waitForTop(page, PAGES.goodsDetail)
     const screen = topScreen(page)
     await page.locator('[data-testid="page-loading"]').waitFor({ state: 'detached' })
     const option = (label: string) => screen.locator('.sku__option').filter({ hasText: new RegExp(`^${label}(缺货)?$`) })
@@ -121,7 +120,7 @@ test('a shared goods: whole-label marks, the share sheet, follow, the preview wi
     await page.locator('[data-testid="share-close"]').click()
     await share.waitFor({ state: 'hidden' })
     await screen.locator('[data-testid="share"]').click()
-    await page.locator('[data-testid="toast"]', { hasText: '需要小程序先上架才可以分享' }).waitFor()
+    await toastShown(page, '需要小程序先上架才可以分享')
     await toastGone(page)
 
     // follow, then unfollow: the server's record follows the mark
@@ -147,13 +146,13 @@ test('a shared goods: whole-label marks, the share sheet, follow, the preview wi
     await page.waitForTimeout(300)
     await shot('goods-preview')
     await save.click()
-    await page.locator('[data-testid="toast"]', { hasText: '图片已保存' }).waitFor()
+    await toastShown(page, '图片已保存')
     await toastGone(page)
     await page.touchscreen.tap(187, 400)
     await page.locator('.van-image-preview').waitFor({ state: 'hidden' })
 
     // opened from a share, the back arrow switches to the home tab
     await screen.locator('[data-testid="back"]').click()
-    await waitForTop(page, 'pages/tabbar/tabbar-1/tabbar-1')
+    await waitForTop(page, PAGES.home)
   })
 })

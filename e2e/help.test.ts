@@ -1,6 +1,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { eventually, holds, topScreen, waitForTop, withApp } from './lib'
+import { eventually, holds, topScreen, waitForTop, withApp, toastShown } from './lib'
+import { PAGES } from '../src/pagePaths'
 
 const HOSTILE = [
   '<p>退款说明</p>',
@@ -19,7 +20,7 @@ test('help centre: search, open an article whose hostile markup never runs', asy
   await withApp('help-centre', {}, async ({ page, server, open, shot }) => {
     const refund = server.ctx.store.helpArticles.find((a) => a.problem === '如何申请退款？')!
     refund.content = HOSTILE
-    await open('pagesA/helpCenter/helpCenter')
+    await open(PAGES.helpCenter)
     const screen = topScreen(page)
     await page.locator('[data-testid="page-loading"]').waitFor({ state: 'detached' })
     await screen.locator('[data-testid="help-row"]').first().waitFor()
@@ -33,7 +34,7 @@ test('help centre: search, open an article whose hostile markup never runs', asy
     await eventually(() => screen.getByText('转人工').isVisible(), (shown) => assert.ok(shown))
 
     await screen.locator('[data-testid="help-row"]', { hasText: '如何申请退款？' }).click()
-    await waitForTop(page, 'pagesA/richtext/richtext')
+    await waitForTop(page, PAGES.richText)
     const article = topScreen(page).locator('[data-testid="article"]')
     await article.getByText('退款说明').waitFor()
     await page.locator('[data-testid="page-loading"]').waitFor({ state: 'detached' })
@@ -54,12 +55,12 @@ test('help centre: search, open an article whose hostile markup never runs', asy
 
 test('an item report sent from the goods detail reaches the server', async () => {
   await withApp('item-report', {}, async ({ page, server, open, shot }) => {
-    await open('pages/goodsInfo/type12Info/type12Info?goodsid=3')
+    await open(PAGES.goodsDetail + '?goodsid=3')
     const detail = topScreen(page)
     await detail.locator('[data-testid="price"]').waitFor()
     await detail.locator('[data-testid="more"]').click()
     await page.locator('.share-sheet__name', { hasText: '我要反馈' }).click()
-    await waitForTop(page, 'pages/backMsg/backMsg')
+    await waitForTop(page, PAGES.itemReport)
     const screen = topScreen(page)
     await page.locator('[data-testid="page-loading"]').waitFor({ state: 'detached' })
     await screen.locator('[data-testid="reason-row"]').click()
@@ -69,8 +70,8 @@ test('an item report sent from the goods detail reaches the server', async () =>
     await screen.locator('[data-testid="report-text"]').fill('比别家贵一倍')
     await shot('item-report')
     await screen.getByText('提交反馈').click()
-    await page.locator('[data-testid="toast"]', { hasText: '提交成功' }).waitFor()
-    await waitForTop(page, 'pages/goodsInfo/type12Info/type12Info')
+    await toastShown(page, '提交成功')
+    await waitForTop(page, PAGES.goodsDetail)
     await eventually(
       () => server.ctx.store.itemReports.map(({ itemId, oneId, twoId, content }) => ({ itemId, oneId, twoId, content })),
       (reports) => assert.deepEqual(reports, [{ itemId: 3, oneId: 2, twoId: 21, content: '比别家贵一倍' }]),

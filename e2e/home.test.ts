@@ -2,6 +2,7 @@ import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { eventually, topScreen, waitForTop, withApp } from './lib'
+import { PAGES } from '../src/pagePaths'
 
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => {
@@ -134,13 +135,13 @@ test('the carousel turns only while the home tab is shown: under a goods detail 
     await turned(await current())
     // a tap without scrolling the home tab first: the carousel stays within the view, under the detail
     await found(page).first().dispatchEvent('click')
-    await waitForTop(page, 'pages/goodsInfo/type12Info/type12Info')
+    await waitForTop(page, PAGES.goodsDetail)
     const held = await current()
     // two turns' time, and then some
     await page.waitForTimeout(5500)
     assert.equal(await current(), held)
     await page.goBack()
-    await waitForTop(page, 'pages/tabbar/tabbar-1/tabbar-1')
+    await waitForTop(page, PAGES.home)
     await turned(held)
   })
 })

@@ -4,13 +4,8 @@ import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { BUYER, shellStack, topScreen, waitForTop, withApp, type E2E } from './lib'
+import { PAGES } from '../src/pagePaths'
 
-const CART = 'pages/tabbar/tabbar-4/tabbar-4'
-const CONFIRM = 'pages/goodsInfo/orderConfirm/orderConfirm'
-const PAY = 'pages/payCenter/payCenter'
-const REFUND = 'pagesA/refund/refund'
-const ORDERS = 'pagesA/my/order/orderList/orderList'
-const ADDRESS_LIST = 'pagesA/my/address/list/list'
 const SLOW_MS = 400
 
 /** the screen's code arrives late, as on a slow network */
@@ -55,14 +50,14 @@ test('a double tap on "去结算" opens one order confirmation, though its code 
     const { page, open, shot } = e
     await fillCart(e)
     await slowScreen(page, 'orderConfirm')
-    await open(CART)
-    await waitForTop(page, CART)
+    await open(PAGES.cart)
+    await waitForTop(page, PAGES.cart)
     const cart = topScreen(page)
     await cart.locator('[data-testid="line-mark"]').first().click()
     await cart.locator('[data-testid="checkout"]', { hasText: '去结算(1)' }).waitFor()
     await cart.locator('[data-testid="checkout"]').dblclick()
-    await waitForTop(page, CONFIRM, 5000)
-    assert.equal(await screensOf(page, CONFIRM), 1)
+    await waitForTop(page, PAGES.orderConfirm, 5000)
+    assert.equal(await screensOf(page, PAGES.orderConfirm), 1)
     await shot('hurried-checkout')
   })
 })
@@ -76,18 +71,18 @@ test('on the order list a double tap pays, asks a refund and cancels once', asyn
     page.on('request', (r) => {
       if (r.url().includes('/n/order/cancelOrder/')) cancels.push(r.url())
     })
-    await open(ORDERS)
-    await waitForTop(page, ORDERS)
+    await open(PAGES.orderList)
+    await waitForTop(page, PAGES.orderList)
     const list = topScreen(page)
 
-    for (const [tab, button, screen] of [['tab-item-1', 'order-pay', PAY], ['tab-item-2', 'order-refund', REFUND]] as const) {
+    for (const [tab, button, screen] of [['tab-item-1', 'order-pay', PAGES.payCenter], ['tab-item-2', 'order-refund', PAGES.refund]] as const) {
       await list.getByTestId(tab).click()
       await list.locator(`[data-testid="${button}"]`).first().waitFor()
       await list.locator(`[data-testid="${button}"]`).first().dblclick()
       await waitForTop(page, screen, 5000)
       assert.equal(await screensOf(page, screen), 1, `${button} opened one screen`)
       await page.goBack()
-      await waitForTop(page, ORDERS)
+      await waitForTop(page, PAGES.orderList)
     }
 
     await list.getByTestId('tab-item-1').click()
@@ -114,29 +109,29 @@ test('the address chosen for the order stays over a trip to the address book wit
   await withApp('hurried-address', { storage: BUYER }, async (e) => {
     const { page, open, shot } = e
     await fillCart(e)
-    await open(CART)
-    await waitForTop(page, CART)
+    await open(PAGES.cart)
+    await waitForTop(page, PAGES.cart)
     const cart = topScreen(page)
     await cart.locator('[data-testid="line-mark"]').first().click()
     await cart.locator('[data-testid="checkout"]', { hasText: '去结算(1)' }).click()
-    await waitForTop(page, CONFIRM)
+    await waitForTop(page, PAGES.orderConfirm)
     const confirm = topScreen(page)
     await confirm.locator('[data-testid="mode-2"]').click()
     const address = confirm.locator('[data-testid="receiving-address"]')
     await address.filter({ hasText: '文三路90号' }).waitFor()
 
     await address.click()
-    await waitForTop(page, ADDRESS_LIST)
+    await waitForTop(page, PAGES.addressBook)
     await topScreen(page).locator('[data-testid="address-row"]', { hasText: '张江路100号' }).click()
-    await waitForTop(page, CONFIRM)
+    await waitForTop(page, PAGES.orderConfirm)
     await address.filter({ hasText: '张江路100号' }).waitFor()
 
     await address.click()
-    await waitForTop(page, ADDRESS_LIST)
+    await waitForTop(page, PAGES.addressBook)
     // the confirmation's show asks for the address list again; what it keeps shows once that has answered
     const reloaded = page.waitForResponse((r) => r.url().includes('/n/address/list'))
     await page.goBack()
-    await waitForTop(page, CONFIRM)
+    await waitForTop(page, PAGES.orderConfirm)
     await reloaded
     await address.filter({ hasText: '张江路100号' }).waitFor()
     await shot('hurried-address')

@@ -149,6 +149,26 @@ export async function waitForTop(page: Page, path: string, timeout = 5000): Prom
   await page.waitForSelector(`section.screen:not(.screen--hidden)[data-page="${path}"]`, { timeout })
 }
 
+/** opens a page by its path through the app's own navigation, as a link does; the query as a link hands it
+ * over (or after a "?" in the path). Resolves to what the shell answered. */
+export const go = (page: Page, path: string, query?: object): Promise<boolean> =>
+  page.evaluate(([p, q]) => (window as unknown as { marlox: { navigateTo(u: string, q?: object): Promise<boolean> } }).marlox.navigateTo('/' + p, q), [path, query] as const)
+
+/** a dialog's button, once the dialog shows the text */
+export async function answer(page: Page, text: string, button: string): Promise<void> {
+  const dialog = page.locator('.van-dialog', { hasText: text })
+  await dialog.waitFor()
+  await dialog.getByText(button, { exact: true }).tap()
+  await dialog.waitFor({ state: 'hidden' })
+}
+
+/** the toast, or the one showing this text */
+export const toast = (page: Page, text?: string) => page.locator('[data-testid="toast"]', text === undefined ? undefined : { hasText: text })
+/** waits for a toast showing this text */
+export const toastShown = (page: Page, text: string, timeout?: number) => toast(page, text).waitFor({ timeout })
+/** waits until the toast has gone */
+export const toastGone = (page: Page) => toast(page).waitFor({ state: 'detached', timeout: 5000 })
+
 /** the shell's stack as the app holds it: each screen's path and the query its load hook got */
 export function shellStack(page: Page): Promise<{ path: string; query: Record<string, string> }[]> {
   return page.evaluate(() => {

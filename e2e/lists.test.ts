@@ -2,10 +2,8 @@ import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { BUYER, topScreen, waitForTop, withApp } from './lib'
+import { PAGES } from '../src/pagePaths'
 
-const RECORDS = 'pagesA/my/getMoney/llist/llist'
-const DRIVERS = 'pagesA/driver/list/list'
-const DRIVER = 'pagesA/driver/info/info'
 const POSITION = { latitude: 29.87, longitude: 121.59 }
 
 /** the visible screen's scroll container */
@@ -26,8 +24,8 @@ async function until<T>(what: string, fn: () => Promise<T>, want: T, ms = 8000):
 
 test('withdrawal records at 375x812: a first page too short to scroll leads to the next, and a scroll to the 25th row', async () => {
   await withApp('lists-withdrawals', { storage: BUYER }, async ({ page, open, shot }) => {
-    await open(RECORDS)
-    await waitForTop(page, RECORDS)
+    await open(PAGES.withdrawRecords)
+    await waitForTop(page, PAGES.withdrawRecords)
     const rows = topScreen(page).locator('[data-testid="withdraw-row"]')
     // ten 48 px rows leave the footer in sight: page 2 is asked without a scroll, and twenty fill the screen
     await until('rows without a scroll', () => rows.count(), 20)
@@ -40,8 +38,8 @@ test('withdrawal records at 375x812: a first page too short to scroll leads to t
 
 test('driver list: the cards and the scroll stay when the reload on return fails', async () => {
   await withApp('lists-drivers', { geolocation: POSITION, storage: BUYER }, async ({ page, open, control, shot }) => {
-    await open(DRIVERS)
-    await waitForTop(page, DRIVERS)
+    await open(PAGES.driverList)
+    await waitForTop(page, PAGES.driverList)
     const cards = topScreen(page).locator('[data-testid="offer-card"]')
     await until('first page', () => cards.count(), 14)
     // to the end: page 2 brings the last six
@@ -59,9 +57,9 @@ test('driver list: the cards and the scroll stay when the reload on return fails
     // where the list was left (the tap may have brought the card wholly into view)
     const left = await scrollTop(page)
     assert.ok(left >= 1000, `left scrolled down (${left})`)
-    await waitForTop(page, DRIVER)
+    await waitForTop(page, PAGES.driverPage)
     await page.goBack()
-    await waitForTop(page, DRIVERS)
+    await waitForTop(page, PAGES.driverList)
     assert.ok(await failed, 'the reload on return failed')
     await until('cards after the failed reload', () => cards.count(), 20)
     await until('scroll after the failed reload', () => scrollTop(page), left)

@@ -3,11 +3,8 @@ import assert from 'node:assert/strict'
 import { resolve } from 'node:path'
 import type { Locator, Page } from 'playwright-core'
 import { BUYER, SELLER, SHOTS, eventually, holds, newPhone, topScreen, waitForTop, withApp } from './lib'
+import { PAGES } from '../src/pagePaths'
 
-const TAB = 'pages/msg/msg'
-const CHAT = 'pages/im/talkPage/talkPage'
-const NOTICES = 'pages/im/orderInfo/orderInfo'
-const ORDER = 'pagesA/my/order/orderInfo/orderInfo'
 
 const rowOf = (page: Page, name: string) => topScreen(page).locator('[data-testid="conversation"]').filter({ has: page.locator('.msg-row__name', { hasText: name }) })
 const unreadOf = (row: Locator) => row.locator('[data-testid="unread"]')
@@ -29,14 +26,14 @@ test('the seller writes; the buyer’s message tab shows it unread with the badg
     const { page, open, shot } = e
     // the seller's phone sends the buyer a message from its chat
     const seller = await (await newPhone(e.browser, { storage: SELLER })).newPage()
-    await seller.goto(`${e.base}/#/${CHAT}?toId=1`)
-    await waitForTop(seller, CHAT, 10000)
+    await seller.goto(`${e.base}/#/${PAGES.chat}?toId=1`)
+    await waitForTop(seller, PAGES.chat, 10000)
     await seller.waitForFunction(() => localStorage.getItem('marlox:setin') !== null, undefined, { timeout: 10000 })
     await topScreen(seller).locator('[data-testid="chat-input"]').fill('明天能发货吗？')
     await topScreen(seller).locator('[data-testid="send"]').click()
     await topScreen(seller).locator('[data-testid="message"] .mr__bubble', { hasText: '明天能发货吗？' }).waitFor()
 
-    await open(TAB)
+    await open(PAGES.messages)
     await page.locator('[data-testid="page-loading"]').waitFor({ state: 'detached' })
     const sellerRow = rowOf(page, '宁波')
     await sellerRow.locator('[data-testid="preview"]', { hasText: '明天能发货吗？' }).waitFor()
@@ -55,10 +52,10 @@ test('the seller writes; the buyer’s message tab shows it unread with the badg
 
     // opening the conversation reads it; back on the tab the count is gone
     await sellerRow.locator('.msg-row__body').click()
-    await waitForTop(page, CHAT)
+    await waitForTop(page, PAGES.chat)
     await topScreen(page).locator('[data-testid="message"] .mr__bubble', { hasText: '我在店里' }).waitFor()
     await page.goBack()
-    await waitForTop(page, TAB)
+    await waitForTop(page, PAGES.messages)
     await unreadOf(sellerRow).waitFor({ state: 'detached', timeout: 8000 })
     await page.locator('[data-testid="tab-badge-2"]').waitFor({ state: 'detached' })
 
@@ -74,7 +71,7 @@ test('the seller writes; the buyer’s message tab shows it unread with the badg
 
     // the chat list page shows the chat rows alone
     await topScreen(page).locator('[data-testid="tile"]', { hasText: '聊天消息' }).click()
-    await waitForTop(page, 'pages/msg/msgTalk/msgTalk')
+    await waitForTop(page, PAGES.chatList)
     await topScreen(page).locator('[data-testid="conversation"]').first().waitFor()
     await topScreen(page).locator('[data-testid="page-loading"]').waitFor({ state: 'detached' })
     await eventually(
@@ -83,11 +80,11 @@ test('the seller writes; the buyer’s message tab shows it unread with the badg
     )
     await shot('messages-chat-list')
     await page.goBack()
-    await waitForTop(page, TAB)
+    await waitForTop(page, PAGES.messages)
 
     // order notices: the newest unread one opens its order
     await topScreen(page).locator('[data-testid="tile"]', { hasText: '订单消息' }).click()
-    await waitForTop(page, NOTICES)
+    await waitForTop(page, PAGES.noticeList)
     const first = topScreen(page).locator('[data-testid="notice"]').first()
     await first.waitFor()
     await topScreen(page).locator('[data-testid="page-loading"]').waitFor({ state: 'detached' })
@@ -96,14 +93,14 @@ test('the seller writes; the buyer’s message tab shows it unread with the badg
     await shot('messages-order-notices')
     const orderNo = /MX[\w-]+/.exec((await first.locator('.notices__content').textContent()) ?? '')![0]
     await first.getByText('查看详情').click()
-    await waitForTop(page, ORDER)
+    await waitForTop(page, PAGES.orderDetail)
     const stack = await page.evaluate(() => (window as any).marlox.shellState.stack.map((s: any) => ({ path: s.path, query: { ...s.query } })))
     assert.match(stack.at(-1).query.id, /^\d+$/)
     // the order detail shows the order the notice names
     await topScreen(page).getByText(orderNo).first().waitFor()
     await shot('messages-order-detail')
     await page.goBack()
-    await waitForTop(page, NOTICES)
+    await waitForTop(page, PAGES.noticeList)
     await first.locator('[data-testid="unread-dot"]').waitFor({ state: 'detached' })
     // the next page comes at the bottom
     await topScreen(page).locator('[data-testid="notice"]').last().scrollIntoViewIfNeeded()
@@ -118,12 +115,12 @@ test('the seller writes; the buyer’s message tab shows it unread with the badg
 test('the push message screen and the other notice kinds, as a phone shows them', async () => {
   await withApp('messages-push', { storage: BUYER }, async (e) => {
     const { page, open, shot } = e
-    await open('pages/msg/msgPush/msgPush')
+    await open(PAGES.pushMessages)
     await page.locator('[data-testid="page-loading"]').waitFor({ state: 'detached' })
     await topScreen(page).locator('[data-testid="conversation"]').first().waitFor()
     await eventually(() => topScreen(page).locator('[data-testid="tile-dot"]').count(), (n) => assert.equal(n, 3))
     await shot('messages-push')
-    await open(`${NOTICES}?type=2`)
+    await open(`${PAGES.noticeList}?type=2`)
     await topScreen(page).locator('[data-testid="notice"]').first().waitFor()
     await topScreen(page).locator('[data-testid="page-loading"]').waitFor({ state: 'detached' })
     // system notices open nothing: no "查看详情" shows, also on rows drawn a little later

@@ -2,15 +2,9 @@ import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { resolve } from 'node:path'
 import type { Page } from 'playwright-core'
-import { ROOT, eventually, shellStack, topScreen, waitForTop, withApp, swipeRowLeft } from './lib'
+import { ROOT, eventually, shellStack, topScreen, waitForTop, withApp, swipeRowLeft, go } from './lib'
+import { PAGES } from '../src/pagePaths'
 
-const HOME = 'pages/tabbar/tabbar-1/tabbar-1'
-const MINE = 'pages/tabbar/tabbar-5/tabbar-5'
-const SIGN_IN = 'pages/login/pasLogin/pasLogin'
-const SETTINGS = 'pagesA/my/setting/setting'
-const ADDRESSES = 'pagesA/my/address/list/list'
-const ADD = 'pagesA/my/address/add/add'
-const DATA = 'pagesA/my/infoSetting/infoSetting'
 // the seed buyer: 23 footprints and order counts 2, 1, 0, 3
 const PHONE = '13800000001'
 
@@ -20,30 +14,28 @@ const stored = (page: Page, key: string) =>
     return raw === null ? null : (JSON.parse(raw) as { v: unknown }).v
   }, key)
 
-const navigate = (page: Page, url: string) =>
-  page.evaluate((u) => (window as unknown as { marlox: { navigateTo(u: string): Promise<boolean> } }).marlox.navigateTo(u), url)
 
 async function signIn(page: Page) {
-  await navigate(page, '/' + SIGN_IN)
-  await waitForTop(page, SIGN_IN)
+  await go(page, PAGES.signIn)
+  await waitForTop(page, PAGES.signIn)
   const screen = topScreen(page)
   await screen.getByPlaceholder('请输入手机号').fill(PHONE)
   await screen.getByTestId('code-btn').tap()
   await screen.getByPlaceholder('请输入验证码').fill('123456')
   await screen.getByTestId('consent').tap()
   await screen.getByRole('button', { name: '登录', exact: true }).tap()
-  await waitForTop(page, HOME, 4000)
+  await waitForTop(page, PAGES.home, 4000)
 }
 
 test('mine tab road: sign in, counters, add an address and make it default, choose it, change the avatar, log out', async () => {
   await withApp('mine-road', {}, async ({ page, open, shot, server }) => {
     await open()
-    await waitForTop(page, HOME)
+    await waitForTop(page, PAGES.home)
     await signIn(page)
 
     // the mine tab with the server's counts
     await page.locator('.tab-bar').getByText('我的').tap()
-    await waitForTop(page, MINE)
+    await waitForTop(page, PAGES.mine)
     const mine = topScreen(page)
     await mine.getByTestId('counter-footprints').getByText('23').waitFor()
     // the name, the footprints and the order counts come from separate replies
@@ -53,13 +45,13 @@ test('mine tab road: sign in, counters, add an address and make it default, choo
 
     // a new address with the area picker
     await mine.getByTestId('head-gear').tap()
-    await waitForTop(page, SETTINGS)
+    await waitForTop(page, PAGES.settings)
     await topScreen(page).getByText('我的收货地址').tap()
-    await waitForTop(page, ADDRESSES)
+    await waitForTop(page, PAGES.addressBook)
     await topScreen(page).getByTestId('address-row').first().waitFor()
     await eventually(() => topScreen(page).getByTestId('address-row').count(), (n) => assert.equal(n, 3))
     await topScreen(page).getByText('+添加新地址').tap()
-    await waitForTop(page, ADD)
+    await waitForTop(page, PAGES.addressEdit)
     const form = topScreen(page)
     await form.getByPlaceholder('请输入').first().fill('赵六')
     await form.getByPlaceholder('请输入').nth(1).fill('13911112222')
@@ -71,7 +63,7 @@ test('mine tab road: sign in, counters, add an address and make it default, choo
     await form.getByPlaceholder('请输入详细地址').fill('天童南路1号')
     await shot('mine-address-form')
     await form.getByRole('button', { name: '保存' }).tap()
-    await waitForTop(page, ADDRESSES, 3000)
+    await waitForTop(page, PAGES.addressBook, 3000)
     const rows = topScreen(page).getByTestId('address-row')
     await rows.nth(3).waitFor()
     assert.match((await rows.nth(3).textContent())!, /赵六.*13911112222.*浙江省宁波市鄞州区天童南路1号/)
@@ -88,11 +80,11 @@ test('mine tab road: sign in, counters, add an address and make it default, choo
 
     // choosing mode from a screen that asks for an address: the row is stored whole and the asker is back on top
     await topScreen(page).getByTestId('title-back').tap()
-    await waitForTop(page, SETTINGS)
-    await navigate(page, '/' + ADDRESSES + '?isSelect=true')
-    await waitForTop(page, ADDRESSES)
+    await waitForTop(page, PAGES.settings)
+    await go(page, PAGES.addressBook + '?isSelect=true')
+    await waitForTop(page, PAGES.addressBook)
     await rows.first().getByText('赵六').tap()
-    await waitForTop(page, SETTINGS)
+    await waitForTop(page, PAGES.settings)
     const made = server.ctx.store.addresses.find((a) => a.name === '赵六')!
     await eventually(
       () => stored(page, 'selectOrderAddress'),
@@ -101,7 +93,7 @@ test('mine tab road: sign in, counters, add an address and make it default, choo
 
     // the avatar from the album
     await topScreen(page).getByText('编辑', { exact: true }).tap()
-    await waitForTop(page, DATA)
+    await waitForTop(page, PAGES.personalData)
     const picker = page.waitForEvent('filechooser')
     await topScreen(page).getByText('编辑头像').tap()
     await (await picker).setFiles(resolve(ROOT, 'server/seed/files/avatar2.png'))
@@ -118,15 +110,15 @@ test('mine tab road: sign in, counters, add an address and make it default, choo
 
     // log out: back to a signed-out mine tab
     await topScreen(page).getByTestId('title-back').tap()
-    await waitForTop(page, SETTINGS)
+    await waitForTop(page, PAGES.settings)
     await topScreen(page).getByRole('button', { name: '退出登录' }).tap()
     await page.locator('.van-dialog:visible').getByText('退出登录', { exact: true }).tap()
-    await waitForTop(page, MINE)
+    await waitForTop(page, PAGES.mine)
     await topScreen(page).getByTestId('mine-login').waitFor()
     await eventually(() => stored(page, 'token'), (t) => assert.equal(t, ''))
     await eventually(() => stored(page, 'Authorization'), (a) => assert.equal(a, ''))
     await eventually(() => topScreen(page).locator('.mine-counters__num').allTextContents(), (nums) => assert.deepEqual(nums, ['...', '...', '...', '...']))
-    assert.deepEqual((await shellStack(page)).map((s) => s.path), [MINE])
+    assert.deepEqual((await shellStack(page)).map((s) => s.path), [PAGES.mine])
     await shot('mine-signed-out')
   })
 })

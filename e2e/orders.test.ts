@@ -2,14 +2,10 @@ import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { resolve } from 'node:path'
 import type { Page } from 'playwright-core'
-import { ROOT, eventually, shellStack, topScreen, waitForTop, withApp, type E2E } from './lib'
+import { ROOT, eventually, shellStack, topScreen, waitForTop, withApp, toastShown, type E2E } from './lib'
+import { PAGES } from '../src/pagePaths'
 import { SEED_ORDER } from '../server/seed/orders'
 
-const LIST = 'pagesA/my/order/orderList/orderList'
-const DETAIL = 'pagesA/my/order/orderInfo/orderInfo'
-const REFUND = 'pagesA/refund/refund'
-const PAY_CENTRE = 'pages/payCenter/payCenter'
-const SUCCESS = 'pages/payCenter/paySuss/paySuss'
 const SIGNED_IN = { token: 'seed-token-buyer', Authorization: { id: 1, phone: '13800000001', nickName: '采购员小王', avatar: '', headimg: '' } }
 const PICTURE = resolve(ROOT, 'server/seed/files/goods/g3.png')
 
@@ -22,7 +18,6 @@ const stored = (page: Page, key: string) =>
 const rows = (page: Page) => topScreen(page).locator('[data-testid="order-row"]')
 const firstRow = (page: Page) => rows(page).first()
 const orderNoOf = async (row: ReturnType<typeof firstRow>) => ((await row.locator('.order__no-text').textContent()) ?? '').replace('订单号：', '')
-const toast = (page: Page, text: string) => page.locator('[data-testid="toast"]', { hasText: text }).waitFor()
 
 /** taps a filter tab and waits for its first page */
 async function showFilter(page: Page, index: number) {
@@ -36,8 +31,8 @@ async function showFilter(page: Page, index: number) {
 test('pay an unpaid order, find it under "已付款", ask for a refund and withdraw it', async () => {
   await withApp('orders-refund', { storage: SIGNED_IN }, async (e: E2E) => {
     const { page, open, shot } = e
-    await open(`${LIST}?startTab=1`)
-    await waitForTop(page, LIST)
+    await open(`${PAGES.orderList}?startTab=1`)
+    await waitForTop(page, PAGES.orderList)
     await firstRow(page).waitFor()
     assert.equal(await rows(page).count(), 20, 'a page of 20 unpaid orders')
     await shot('orders-list-unpaid')
@@ -46,7 +41,7 @@ test('pay an unpaid order, find it under "已付款", ask for a refund and withd
     const record = e.server.ctx.store.orders.find((o) => o.orderNo === orderNo)!
 
     await row.getByTestId('order-pay').click()
-    await waitForTop(page, PAY_CENTRE)
+    await waitForTop(page, PAGES.payCenter)
     assert.deepEqual(await stored(page, 'payCenterData'), orderNo.split(','))
     assert.deepEqual((await shellStack(page)).at(-1)!.query, { isCar: 'false', downtimenum: record.createdAt, hjMoney: String(record.finalPrice) })
     const pay = topScreen(page)
@@ -54,10 +49,10 @@ test('pay an unpaid order, find it under "已付款", ask for a refund and withd
     await pay.locator('[data-testid="clock-min"]', { hasText: /^2[0-8]$/ }).waitFor({ timeout: 3000 })
     await pay.locator('[data-testid="pay"]', { hasText: `微信支付￥${record.finalPrice}` }).click()
     await page.locator('.device-stand-in [data-testid="device-approve"]').click()
-    await waitForTop(page, SUCCESS)
+    await waitForTop(page, PAGES.paySuccess)
     assert.equal(record.isPay, 1)
     await topScreen(page).getByTestId('to-orders').click()
-    await waitForTop(page, LIST)
+    await waitForTop(page, PAGES.orderList)
     assert.deepEqual((await shellStack(page)).at(-1)!.query, { startTab: '2' })
     await firstRow(page).waitFor()
     assert.equal(await topScreen(page).locator('.tab__item--active').textContent(), '已付款')
@@ -66,7 +61,7 @@ test('pay an unpaid order, find it under "已付款", ask for a refund and withd
     await shot('orders-list-paid')
 
     await firstRow(page).getByTestId('order-refund').click()
-    await waitForTop(page, REFUND)
+    await waitForTop(page, PAGES.refund)
     const screen = topScreen(page)
     await screen.getByTestId('refund-line').first().waitFor()
     await screen.getByTestId('refund-type').click()
@@ -79,8 +74,8 @@ test('pay an unpaid order, find it under "已付款", ask for a refund and withd
     await page.waitForTimeout(350)
     await shot('refund-form')
     await screen.getByTestId('refund-submit').click()
-    await toast(page, '申请成功')
-    await waitForTop(page, LIST)
+    await toastShown(page, '申请成功')
+    await waitForTop(page, PAGES.orderList)
     assert.equal(record.isPay, 5)
     assert.deepEqual([record.refund, record.refundRemark], ['我不想要了', '采购计划取消'])
 
@@ -90,7 +85,7 @@ test('pay an unpaid order, find it under "已付款", ask for a refund and withd
     // the list reloads 500 ms after the success: wait for that reply from before the tap on
     const reloaded = page.waitForResponse((r) => r.url().includes('/n/order/list') && r.url().includes('isPay=3'), { timeout: 10000 })
     await firstRow(page).getByTestId('order-withdraw').click()
-    await toast(page, '取消退款成功')
+    await toastShown(page, '取消退款成功')
     await reloaded
     await eventually(
       () => rows(page).locator('.order__no-text').allTextContents(),
@@ -103,8 +98,8 @@ test('pay an unpaid order, find it under "已付款", ask for a refund and withd
 test('confirm receipt of a shipped order and review it with a picture', async () => {
   await withApp('orders-review', { storage: SIGNED_IN }, async (e: E2E) => {
     const { page, open, shot } = e
-    await open(`${LIST}?startTab=2`)
-    await waitForTop(page, LIST)
+    await open(`${PAGES.orderList}?startTab=2`)
+    await waitForTop(page, PAGES.orderList)
     await firstRow(page).waitFor()
     const row = firstRow(page)
     assert.equal(await row.getByTestId('order-state').textContent(), '已发货')
@@ -113,12 +108,12 @@ test('confirm receipt of a shipped order and review it with a picture', async ()
     assert.equal(record.id, SEED_ORDER.shipped)
 
     await row.getByTestId('order-lines').click()
-    await waitForTop(page, DETAIL)
+    await waitForTop(page, PAGES.orderDetail)
     await page.locator('[data-testid="page-loading"]').waitFor({ state: 'detached' })
     await topScreen(page).getByText('中通快递').waitFor()
     await shot('order-detail-shipped')
     await page.goBack()
-    await waitForTop(page, LIST)
+    await waitForTop(page, PAGES.orderList)
 
     await firstRow(page).getByTestId('order-receive').click()
     const sheet = page.getByTestId('review-sheet')
@@ -127,7 +122,7 @@ test('confirm receipt of a shipped order and review it with a picture', async ()
     const chooser = page.waitForEvent('filechooser')
     await sheet.getByTestId('img-add').click()
     await (await chooser).setFiles(PICTURE)
-    await toast(page, '上传成功')
+    await toastShown(page, '上传成功')
     await sheet.getByTestId('img-tile').waitFor()
     await page.waitForTimeout(300)
     await shot('order-review-sheet')

@@ -2,10 +2,9 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { eventually, holds, shellStack, topScreen, waitForTop, withApp } from './lib'
+import { eventually, holds, shellStack, topScreen, waitForTop, withApp, go } from './lib'
+import { PAGES } from '../src/pagePaths'
 
-const HOME = 'pages/tabbar/tabbar-1/tabbar-1'
-const DETAIL = 'pages/goodsInfo/type12Info/type12Info'
 const SIGNED_IN = { token: 'seed-token-buyer', Authorization: { id: 1, nickName: '采购员小王' } }
 
 type Box = { x: number; y: number; width: number; height: number }
@@ -20,14 +19,14 @@ const veilGone = (page: Page) => page.locator('[data-testid="page-loading"]').wa
 
 test('goods detail: the "商品不存在" toast leaves "返回" free, the floating buttons leave "全部宝贝" free', async () => {
   await withApp('outside-overlaps', { storage: SIGNED_IN }, async ({ page, open, shot }) => {
-    await open(`${DETAIL}?goodsid=999999`)
+    await open(`${PAGES.goodsDetail}?goodsid=999999`)
     const toast = page.getByTestId('toast').filter({ hasText: '商品不存在' })
     await toast.waitFor()
     const back = topScreen(page).locator('[data-testid="load-failed"] button')
     assert.ok(!overlap(await boxOf(toast), await boxOf(back)), 'the toast sits over "返回"')
     await shot('outside-missing-goods')
 
-    await open(`${DETAIL}?goodsid=1`)
+    await open(`${PAGES.goodsDetail}?goodsid=1`)
     await veilGone(page)
     const all = topScreen(page).getByRole('button', { name: '全部宝贝' })
     const floating = topScreen(page).locator('.gi-float')
@@ -46,9 +45,9 @@ test('goods detail: the "商品不存在" toast leaves "返回" free, the floati
 test('a browser back closes the picture preview and the login-gate dialog before the screen, and leaves nothing over the home tab', async () => {
   await withApp('outside-back-overlays', {}, async ({ page, open }) => {
     await open()
-    await waitForTop(page, HOME)
-    await page.evaluate(() => (window as unknown as { marlox: { navigateTo(u: string, q: object): Promise<boolean> } }).marlox.navigateTo('/' + 'pages/goodsInfo/type12Info/type12Info', { goodsid: 1 }))
-    await waitForTop(page, DETAIL)
+    await waitForTop(page, PAGES.home)
+    await go(page, PAGES.goodsDetail, { goodsid: 1 })
+    await waitForTop(page, PAGES.goodsDetail)
     await veilGone(page)
 
     await topScreen(page).locator('.gi-swipe__img').first().click()
@@ -57,7 +56,7 @@ test('a browser back closes the picture preview and the login-gate dialog before
     await page.goBack()
     await preview.waitFor({ state: 'hidden' })
     // the back closed the preview alone: the detail stays
-    await holds(() => paths(page), (p) => assert.deepEqual(p, [HOME, DETAIL]), 500)
+    await holds(() => paths(page), (p) => assert.deepEqual(p, [PAGES.home, PAGES.goodsDetail]), 500)
 
     // signed out, the top cart asks the gate
     await topScreen(page).getByTestId('top-cart').click()
@@ -65,10 +64,10 @@ test('a browser back closes the picture preview and the login-gate dialog before
     await dialog.getByText('登录后才能使用该功能~').waitFor()
     await page.goBack()
     await dialog.waitFor({ state: 'hidden' })
-    await holds(() => paths(page), (p) => assert.deepEqual(p, [HOME, DETAIL]), 500)
+    await holds(() => paths(page), (p) => assert.deepEqual(p, [PAGES.home, PAGES.goodsDetail]), 500)
 
     await page.goBack()
-    await waitForTop(page, HOME)
+    await waitForTop(page, PAGES.home)
     await holds(() => page.locator('.van-image-preview:visible, .van-dialog:visible').count(), (n) => assert.equal(n, 0, 'nothing is left over the home tab'), 500)
   })
 })
@@ -90,9 +89,9 @@ test('offline, then back online: a tap on "网络状况待提升，请点击重�
     await shot('outside-offline')
     await page.evaluate(() => sessionStorage.removeItem('e2e-offline'))
     await Promise.all([page.waitForEvent('load'), panel.tap()])
-    await waitForTop(page, HOME)
+    await waitForTop(page, PAGES.home)
     await topScreen(page).getByTestId('found-goods').first().waitFor({ timeout: 10000 })
     await holds(() => page.getByTestId('no-network').count(), (n) => assert.equal(n, 0), 500)
-    await eventually(() => new URL(page.url()).hash, (h) => assert.equal(h, '#/' + HOME))
+    await eventually(() => new URL(page.url()).hash, (h) => assert.equal(h, '#/' + PAGES.home))
   })
 })

@@ -1,49 +1,32 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { resolve } from 'node:path'
-import type { Page } from 'playwright-core'
-import { ROOT, eventually, topScreen, waitForTop, withApp } from './lib'
+import { ROOT, eventually, topScreen, waitForTop, withApp, go, answer } from './lib'
+import { PAGES } from '../src/pagePaths'
 
-const HOME = 'pages/tabbar/tabbar-1/tabbar-1'
-const MANAGE = 'pagesA/subMsg/list/list'
-const MENU = 'pages/tabbar/tabbar-3/tabbar-3'
-const CLASSES = 'pages/tabbar/tabbar-3/subClass/subClass'
-const FORM = 'pages/tabbar/tabbar-3/subType1/subType1'
-const PROFILE = 'pagesA/my/infoSetting/changeInfo/changeInfo'
-const DETAIL = 'pages/goodsInfo/type12Info/type12Info'
 const PICTURES = [resolve(ROOT, 'server/seed/files/goods/g1.png'), resolve(ROOT, 'server/seed/files/goods/g2.png')]
 const SELLER = { token: 'seed-token-seller', Authorization: { id: 2 } }
 
-const go = (page: Page, path: string) =>
-  page.evaluate((p) => (window as unknown as { marlox: { navigateTo(u: string): Promise<boolean> } }).marlox.navigateTo('/' + p), path)
-
-/** a dialog's button, once the dialog shows the text */
-async function answer(page: Page, text: string, button: string) {
-  const dialog = page.locator('.van-dialog', { hasText: text })
-  await dialog.waitFor()
-  await dialog.getByText(button, { exact: true }).tap()
-  await dialog.waitFor({ state: 'hidden' })
-}
 
 test('publish: a goods item with two price rows and pictures, seen under review, edited, approved and on sale', async () => {
   await withApp('publish-goods', { storage: SELLER }, async (e) => {
     const { page, shot, server } = e
     await e.open()
-    await waitForTop(page, HOME)
-    await go(page, MANAGE)
-    await waitForTop(page, MANAGE)
+    await waitForTop(page, PAGES.home)
+    await go(page, PAGES.publishManage)
+    await waitForTop(page, PAGES.publishManage)
     await topScreen(page).getByTestId('managed-item').first().waitFor()
     await shot('publish-manage')
     await topScreen(page).getByTestId('manage-add').tap()
-    await waitForTop(page, MENU)
+    await waitForTop(page, PAGES.publish)
     await topScreen(page).getByText('紧固件').first().waitFor()
     await shot('publish-menu')
     await topScreen(page).getByTestId('class-row').filter({ hasText: '紧固件' }).tap()
-    await waitForTop(page, CLASSES)
+    await waitForTop(page, PAGES.publishClass)
     await topScreen(page).getByTestId('class-two').filter({ hasText: '螺栓' }).waitFor()
     await shot('publish-classes')
     await topScreen(page).getByTestId('class-three').filter({ hasText: '六角螺栓' }).tap()
-    await waitForTop(page, FORM)
+    await waitForTop(page, PAGES.publishGoods)
     const form = topScreen(page)
     await form.getByText('紧固件').first().waitFor()
 
@@ -66,11 +49,11 @@ test('publish: a goods item with two price rows and pictures, seen under review,
     // no business address yet: the profile sets it and the form reads it on coming back
     await form.getByText('使用经营地址').tap()
     await answer(page, '还未设置经营地址，是否设置？', '去设置')
-    await waitForTop(page, PROFILE)
+    await waitForTop(page, PAGES.shopProfile)
     const profile = server.ctx.store.profiles.find((p) => p.userId === 2)!
     Object.assign(profile, { province: '330000', city: '330200', district: '330203', address: '幸福路1号' })
     await page.goBack()
-    await waitForTop(page, FORM)
+    await waitForTop(page, PAGES.publishGoods)
     await form.getByText('使用经营地址').tap()
     await page.waitForFunction(() => (document.querySelector('section.screen:not(.screen--hidden) input[placeholder="请输入发货地址"]') as HTMLInputElement)?.value === '浙江省宁波市海曙区幸福路1号')
     await form.getByTestId('flow-5').tap()
@@ -89,7 +72,7 @@ test('publish: a goods item with two price rows and pictures, seen under review,
     await shot('publish-form')
     await form.getByText('立即发布', { exact: true }).tap()
     await answer(page, '选择“发布”后，您发布的商品将展现在“待审核商品”处。', '我知道了')
-    await waitForTop(page, CLASSES, 4000)
+    await waitForTop(page, PAGES.publishClass, 4000)
 
     const item = (await eventually(
       () => server.ctx.store.items.find((i) => i.name === '浏览器测试螺栓'),
@@ -103,27 +86,27 @@ test('publish: a goods item with two price rows and pictures, seen under review,
     ))!
 
     // under 待审核 in the management list; its price edited there
-    await go(page, MANAGE)
-    await waitForTop(page, MANAGE)
+    await go(page, PAGES.publishManage)
+    await waitForTop(page, PAGES.publishManage)
     await topScreen(page).getByText('待审核', { exact: true }).tap()
     const row = topScreen(page).getByTestId('managed-item').filter({ hasText: '浏览器测试螺栓' })
     await row.waitFor()
     await shot('publish-manage-review')
     await row.getByText('编辑', { exact: true }).tap()
-    await waitForTop(page, FORM)
+    await waitForTop(page, PAGES.publishGoods)
     await page.waitForFunction(() => (document.querySelector('section.screen:not(.screen--hidden) input[placeholder="价格"]') as HTMLInputElement)?.value === '12.5')
     await topScreen(page).getByPlaceholder('价格', { exact: true }).nth(0).fill('11')
     await topScreen(page).getByText('立即发布', { exact: true }).tap()
     await answer(page, '提交发布后需要审核，确定发布？', '确定')
     await answer(page, '选择“发布”后，您发布的商品将展现在“待审核商品”处。', '我知道了')
-    await waitForTop(page, MANAGE, 4000)
+    await waitForTop(page, PAGES.publishManage, 4000)
     await eventually(() => [item.goods!.specification[0].money, item.state], (seen) => assert.deepEqual(seen, [11, 2]))
 
     // the review puts it on sale: one option group, one SKU per price row
     await e.control('/__test/approveItem', { id: item.id, approve: true })
     await topScreen(page).getByText('已发布', { exact: true }).tap()
-    await go(page, `${DETAIL}?goodsid=${item.id}`)
-    await waitForTop(page, DETAIL)
+    await go(page, `${PAGES.goodsDetail}?goodsid=${item.id}`)
+    await waitForTop(page, PAGES.goodsDetail)
     await topScreen(page).getByText('浏览器测试螺栓').first().waitFor()
     await topScreen(page).getByText('￥11-16').first().waitFor()
     await shot('publish-detail')
@@ -138,11 +121,11 @@ test('publish menu: without real-name verification the dialog offers the real-na
     const { page, server } = e
     server.ctx.store.users.find((u) => u.id === 2)!.isReal = 0
     await e.open()
-    await waitForTop(page, HOME)
-    await go(page, MENU)
-    await waitForTop(page, MENU)
+    await waitForTop(page, PAGES.home)
+    await go(page, PAGES.publish)
+    await waitForTop(page, PAGES.publish)
     await topScreen(page).getByTestId('class-row').first().tap()
     await answer(page, '只有实名认证了才能发布产品哦~', '去认证')
-    await waitForTop(page, 'pagesA/my/idCard/idCard')
+    await waitForTop(page, PAGES.realName)
   })
 })

@@ -5,29 +5,12 @@ import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { resolve } from 'node:path'
 import type { Locator, Page } from 'playwright-core'
-import { ROOT, eventually, holds, topScreen, waitForTop, withApp, type E2E } from './lib'
+import { ROOT, eventually, holds, topScreen, waitForTop, withApp, go, answer, type E2E } from './lib'
+import { PAGES } from '../src/pagePaths'
 
-const HOME = 'pages/tabbar/tabbar-1/tabbar-1'
-const MANAGE = 'pagesA/subMsg/list/list'
-const MENU = 'pages/tabbar/tabbar-3/tabbar-3'
-const CLASSES = 'pages/tabbar/tabbar-3/subClass/subClass'
-const BULK = 'pages/tabbar/tabbar-3/subType2/subType2'
-const VEHICLE = 'pages/tabbar/tabbar-3/subType3/subType3'
-const SERVICE = 'pages/tabbar/tabbar-3/subType4/subType4'
-const DRIVER = 'pages/tabbar/tabbar-3/subType5/subType5'
 const PICTURES = [resolve(ROOT, 'server/seed/files/goods/g3.png'), resolve(ROOT, 'server/seed/files/goods/g4.png')]
 const SELLER = { token: 'seed-token-seller', Authorization: { id: 2 } }
 
-const go = (page: Page, path: string) =>
-  page.evaluate((p) => (window as unknown as { marlox: { navigateTo(u: string): Promise<boolean> } }).marlox.navigateTo('/' + p), path)
-
-/** a dialog's button, once the dialog shows the text */
-async function answer(page: Page, text: string, button: string) {
-  const dialog = page.locator('.van-dialog', { hasText: text })
-  await dialog.waitFor()
-  await dialog.getByText(button, { exact: true }).tap()
-  await dialog.waitFor({ state: 'hidden' })
-}
 
 /** taps a bottom-bar button and waits for the check's toast to come and go */
 async function expectCheck(page: Page, form: Locator, button: string, text: string) {
@@ -55,10 +38,10 @@ async function typeDetail(page: Page, form: Locator, text: string) {
 
 /** from the publish menu through a first-level class and a third-level class to the form */
 async function startFrom(e: E2E, oneName: string, threeName: string, formPath: string): Promise<Locator> {
-  await go(e.page, MENU)
-  await waitForTop(e.page, MENU)
+  await go(e.page, PAGES.publish)
+  await waitForTop(e.page, PAGES.publish)
   await topScreen(e.page).getByTestId('class-row').filter({ hasText: oneName }).tap()
-  await waitForTop(e.page, CLASSES)
+  await waitForTop(e.page, PAGES.publishClass)
   await topScreen(e.page).getByTestId('class-three').filter({ hasText: new RegExp(`^${threeName}$`) }).tap()
   await waitForTop(e.page, formPath)
   const form = topScreen(e.page)
@@ -68,9 +51,9 @@ async function startFrom(e: E2E, oneName: string, threeName: string, formPath: s
 
 /** the management list's tab, and the row holding the text */
 async function managedRow(page: Page, tab: string, text: string): Promise<Locator> {
-  if (!(await shownIs(page, MANAGE))) {
-    await go(page, MANAGE)
-    await waitForTop(page, MANAGE)
+  if (!(await shownIs(page, PAGES.publishManage))) {
+    await go(page, PAGES.publishManage)
+    await waitForTop(page, PAGES.publishManage)
   }
   await topScreen(page).getByText(tab, { exact: true }).tap()
   const row = topScreen(page).getByTestId('managed-item').filter({ hasText: text })
@@ -83,8 +66,8 @@ test('publish: a service offer with pictures and rich text, approved, on sale in
   await withApp('publish-service', { storage: SELLER }, async (e) => {
     const { page, shot, server } = e
     await e.open()
-    await waitForTop(page, HOME)
-    const form = await startFrom(e, '工业服务', '设备维修', SERVICE)
+    await waitForTop(page, PAGES.home)
+    const form = await startFrom(e, '工业服务', '设备维修', PAGES.publishService)
     await form.getByText('服务发布', { exact: true }).waitFor()
     await expectCheck(page, form, '立即发布', '请输入服务名称')
     await form.getByPlaceholder('请输入服务名称').fill('浏览器测试空压机维修')
@@ -102,7 +85,7 @@ test('publish: a service offer with pictures and rich text, approved, on sale in
     await shot('publish-service-form')
     await form.getByText('立即发布', { exact: true }).tap()
     await answer(page, '选择“发布”后，您发布的商品将展现在“待审核商品”处。', '我知道了')
-    await waitForTop(page, CLASSES, 4000)
+    await waitForTop(page, PAGES.publishClass, 4000)
 
     const offer = (await eventually(
       () => server.ctx.store.services.find((s) => s.name === '浏览器测试空压机维修'),
@@ -123,8 +106,8 @@ test('publish: a service offer with pictures and rich text, approved, on sale in
     assert.deepEqual(listed.data.map((r: { id: number }) => r.id), [offer.id])
 
     // the service detail screen shows it to a buyer with its rich text
-    await go(page, `pagesA/service/info/info?id=${offer.id}`)
-    await waitForTop(page, 'pagesA/service/info/info')
+    await go(page, `${PAGES.serviceDetail}?id=${offer.id}`)
+    await waitForTop(page, PAGES.serviceDetail)
     await topScreen(page).getByText('螺杆空压机保养与维修').first().waitFor()
   })
 })
@@ -133,8 +116,8 @@ test('publish: a used vehicle kept aside, edited from the list and handed in for
   await withApp('publish-vehicle', { storage: SELLER }, async (e) => {
     const { page, shot, server } = e
     await e.open()
-    await waitForTop(page, HOME)
-    const form = await startFrom(e, '工程车辆', '电动叉车', VEHICLE)
+    await waitForTop(page, PAGES.home)
+    const form = await startFrom(e, '工程车辆', '电动叉车', PAGES.publishVehicle)
     await form.getByTestId('vehicle-kind-2').tap()
     await expectCheck(page, form, '暂存', '请选择品牌')
     await form.getByText('请选择').first().tap()
@@ -154,7 +137,7 @@ test('publish: a used vehicle kept aside, edited from the list and handed in for
     await shot('publish-vehicle-form')
     await form.getByText('暂存', { exact: true }).tap()
     await answer(page, '选择“暂存”后，您发布的商品将展现在“待上架商品”处。', '我知道了')
-    await waitForTop(page, CLASSES, 4000)
+    await waitForTop(page, PAGES.publishClass, 4000)
 
     const vehicle = (await eventually(
       () => server.ctx.store.items.find((i) => i.itemType === 4 && i.vehicle?.description === '浏览器测试叉车'),
@@ -163,7 +146,7 @@ test('publish: a used vehicle kept aside, edited from the list and handed in for
     const row = await managedRow(page, '待上架', '浏览器测试叉车')
     await row.getByText('CPD30').waitFor()
     await row.getByText('编辑', { exact: true }).tap()
-    await waitForTop(page, VEHICLE)
+    await waitForTop(page, PAGES.publishVehicle)
     const edit = topScreen(page)
     await page.waitForFunction(() => (document.querySelector('section.screen:not(.screen--hidden) input[placeholder="请输入车型"]') as HTMLInputElement)?.value === 'CPD30')
     await edit.getByText('汽车编辑', { exact: true }).waitFor()
@@ -172,7 +155,7 @@ test('publish: a used vehicle kept aside, edited from the list and handed in for
     await edit.getByText('立即发布', { exact: true }).tap()
     await answer(page, '提交发布后需要审核，确定发布？', '确定')
     await answer(page, '发布成功，您发布的商品将展现在“待审核商品”处。', '我知道了')
-    await waitForTop(page, MANAGE, 4000)
+    await waitForTop(page, PAGES.publishManage, 4000)
     await eventually(() => [vehicle.state, vehicle.price], (seen) => assert.deepEqual(seen, [2, -1]))
     await managedRow(page, '待审核', '浏览器测试叉车')
   })
@@ -182,8 +165,8 @@ test('publish: a bulk goods item with its deposit kept aside, then handed in fro
   await withApp('publish-bulk', { storage: SELLER }, async (e) => {
     const { page, shot, server } = e
     await e.open()
-    await waitForTop(page, HOME)
-    const form = await startFrom(e, '钢材原料', '钢板', BULK)
+    await waitForTop(page, PAGES.home)
+    const form = await startFrom(e, '钢材原料', '钢板', PAGES.publishBulkGoods)
     await form.getByPlaceholder('请输入商品名称').fill('浏览器测试热轧钢板')
     await expectCheck(page, form, '暂存', '请输入定金比例')
     await form.getByPlaceholder('输入定金比例').fill('30')
@@ -200,7 +183,7 @@ test('publish: a bulk goods item with its deposit kept aside, then handed in fro
     await shot('publish-bulk-form')
     await form.getByText('暂存', { exact: true }).tap()
     await answer(page, '选择“暂存”后，您发布的商品将展现在“待上架商品”处。', '我知道了')
-    await waitForTop(page, CLASSES, 4000)
+    await waitForTop(page, PAGES.publishClass, 4000)
 
     const item = (await eventually(
       () => server.ctx.store.items.find((i) => i.name === '浏览器测试热轧钢板'),
@@ -208,13 +191,13 @@ test('publish: a bulk goods item with its deposit kept aside, then handed in fro
     ))!
     const row = await managedRow(page, '待上架', '浏览器测试热轧钢板')
     await row.getByText('编辑', { exact: true }).tap()
-    await waitForTop(page, BULK)
+    await waitForTop(page, PAGES.publishBulkGoods)
     await page.waitForFunction(() => (document.querySelector('section.screen:not(.screen--hidden) input[placeholder="输入定金比例"]') as HTMLInputElement)?.value === '30')
     await topScreen(page).getByText('大宗商品编辑', { exact: true }).waitFor()
     await topScreen(page).getByText('立即发布', { exact: true }).tap()
     await answer(page, '提交发布后需要审核，确定发布？', '确定')
     await answer(page, '选择“发布”后，您发布的商品将展现在“待审核商品”处。', '我知道了')
-    await waitForTop(page, MANAGE, 4000)
+    await waitForTop(page, PAGES.publishManage, 4000)
     await eventually(() => item.state, (state) => assert.equal(state, 2))
     await managedRow(page, '待审核', '浏览器测试热轧钢板')
   })
@@ -224,9 +207,9 @@ test('publish: a driver offer handed in at once, then edited from the list and h
   await withApp('publish-driver', { storage: SELLER }, async (e) => {
     const { page, shot, server } = e
     await e.open()
-    await waitForTop(page, HOME)
-    await go(page, DRIVER)
-    await waitForTop(page, DRIVER)
+    await waitForTop(page, PAGES.home)
+    await go(page, PAGES.publishDriver)
+    await waitForTop(page, PAGES.publishDriver)
     const form = topScreen(page)
     await form.locator('.ql-editor').waitFor()
     await form.getByText('司机发布', { exact: true }).waitFor()
@@ -240,7 +223,7 @@ test('publish: a driver offer handed in at once, then edited from the list and h
     await shot('publish-driver-form')
     await form.getByText('立即发布', { exact: true }).tap()
     await answer(page, '发布成功', '我知道了')
-    await waitForTop(page, HOME, 4000)
+    await waitForTop(page, PAGES.home, 4000)
 
     const offer = (await eventually(
       () => server.ctx.store.drivers.find((d) => d.name === '浏览器测试周师傅·厢式货车'),
@@ -248,13 +231,13 @@ test('publish: a driver offer handed in at once, then edited from the list and h
     ))!
     const row = await managedRow(page, '待审核', '浏览器测试周师傅')
     await row.getByText('编辑', { exact: true }).tap()
-    await waitForTop(page, DRIVER)
+    await waitForTop(page, PAGES.publishDriver)
     const edit = topScreen(page)
     await page.waitForFunction(() => (document.querySelector('section.screen:not(.screen--hidden) input[placeholder="输入参考价"]') as HTMLInputElement)?.value === '260')
     await edit.getByPlaceholder('输入参考价').fill('280')
     await edit.getByText('立即发布', { exact: true }).tap()
     await answer(page, '发布成功', '我知道了')
-    await waitForTop(page, MANAGE, 4000)
+    await waitForTop(page, PAGES.publishManage, 4000)
     await eventually(() => [offer.price, offer.state], (seen) => assert.deepEqual(seen, [280, 2]))
     await managedRow(page, '待审核', '浏览器测试周师傅')
     await shot('publish-driver-manage')

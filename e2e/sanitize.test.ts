@@ -4,6 +4,7 @@ import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { holds, withApp } from './lib'
+import { PAGES } from '../src/pagePaths'
 
 // every payload that runs calls __hit with its name
 const CORPUS: [name: string, html: string][] = [
@@ -39,7 +40,6 @@ const CORPUS: [name: string, html: string][] = [
   ['style sheet after text', `<p>x</p><style>section.screen{display:none}</style>`],
 ]
 
-const ARTICLE = 'pagesA/richtext/richtext'
 
 async function hitsOf(page: Page): Promise<string[]> {
   return page.evaluate('window.__hits ? [...window.__hits] : []')
@@ -76,16 +76,16 @@ test('the help article view shows the hostile-markup corpus, raw and through for
     await context.route(/\/api\/app\/service\/getServerDetailsById/, (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 0, msg: '', data: { content: next } }) }),
     )
-    await open(`${ARTICLE}?id=1`)
+    await open(`${PAGES.richText}?id=1`)
     for (const [name, html] of CORPUS) {
       for (const through of ['raw', 'formatRichText']) {
         next = through === 'raw' ? html : await page.evaluate((h) => (window as unknown as { marlox: { utils: { formatRichText(x: string): string } } }).marlox.utils.formatRichText(h), html)
         // opened afresh inside the running app for each item
         await page.evaluate(
           ([p, n]) => (window as unknown as { marlox: { redirectTo(u: string, q: object): Promise<boolean> } }).marlox.redirectTo('/' + p, { id: 1, name: n }),
-          [ARTICLE, name] as const,
+          [PAGES.richText, name] as const,
         )
-        await page.locator(`section.screen:not(.screen--hidden)[data-page="${ARTICLE}"] [data-testid="article"]`).waitFor({ state: 'attached' })
+        await page.locator(`section.screen:not(.screen--hidden)[data-page="${PAGES.richText}"] [data-testid="article"]`).waitFor({ state: 'attached' })
         // the reply arrived once the veil starts to fade
         await page.locator('[data-testid="page-loading"]:not(.page-loading--fading)').waitFor({ state: 'detached', timeout: 5000 })
         const where = `${name} (${through})`
@@ -94,7 +94,7 @@ test('the help article view shows the hostile-markup corpus, raw and through for
           async () => {
             const url = page.url()
             if (!url.startsWith(base)) return { url }
-            return { url, hits: await hitsOf(page), danger: await dangerIn(page, `section.screen[data-page="${ARTICLE}"] [data-testid="article"]`) }
+            return { url, hits: await hitsOf(page), danger: await dangerIn(page, `section.screen[data-page="${PAGES.richText}"] [data-testid="article"]`) }
           },
           (seen) => {
             if (!seen.url.startsWith(base)) assert.fail(`${where} navigated the app away to ${seen.url}`)

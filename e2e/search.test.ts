@@ -1,13 +1,9 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { eventually, shellStack, topScreen, waitForTop, withApp } from './lib'
+import { eventually, shellStack, topScreen, waitForTop, withApp, go } from './lib'
+import { PAGES } from '../src/pagePaths'
 
-const SEARCH = 'pagesB/search/search'
-const GOODS = 'pagesB/search/searchType1Res/searchType1Res'
-const STORES = 'pagesB/search/searchType2Res/searchType2Res'
-const DETAIL = 'pages/goodsInfo/type12Info/type12Info'
-const SHOP = 'pages/shop/home/home'
 const SIGNED_IN = { token: 'seed-token-buyer', Authorization: { id: 1, phone: '13800000001', nickName: '采购员小王', avatar: '', headimg: '' } }
 
 const veilGone = (page: Page) => page.locator('section.screen:not(.screen--hidden) [data-testid="page-loading"]').waitFor({ state: 'detached' })
@@ -21,12 +17,12 @@ test('a keyword from the home tab’s search box finds goods, one opens, and the
   await withApp('search-goods', { geolocation: { latitude: 29.87, longitude: 121.59 } }, async ({ page, open, shot }) => {
     await open()
     await topScreen(page).getByTestId('home-search').click()
-    await waitForTop(page, SEARCH)
+    await waitForTop(page, PAGES.search)
     // the field takes the focus once the screen is shown
     await eventually(() => page.evaluate(() => (document.activeElement as HTMLInputElement | null)?.placeholder), (p) => assert.equal(p, '请输入搜索关键字'))
     await shot('search-empty')
     await searchFor(page, '轴承 6204')
-    await waitForTop(page, GOODS)
+    await waitForTop(page, PAGES.searchGoods)
     assert.deepEqual((await shellStack(page)).at(-1)!.query, { searchName: '轴承 6204' })
     await veilGone(page)
     const tiles = topScreen(page).locator('[data-testid="goods-tile"]')
@@ -40,12 +36,12 @@ test('a keyword from the home tab’s search box finds goods, one opens, and the
     await topScreen(page).getByTestId('sort-price').getByText('价格降序').waitFor()
     await shot('search-goods')
     await tiles.first().click()
-    await waitForTop(page, DETAIL)
+    await waitForTop(page, PAGES.goodsDetail)
 
     await page.reload()
     await topScreen(page).locator('[data-testid="home-search"]').or(topScreen(page).locator('.gi-bar')).first().waitFor()
-    await page.evaluate(() => (window as unknown as { marlox: { navigateTo(u: string): Promise<unknown> } }).marlox.navigateTo('/pagesB/search/search'))
-    await waitForTop(page, SEARCH)
+    await go(page, PAGES.search)
+    await waitForTop(page, PAGES.search)
     await topScreen(page).getByTestId('history-entry').filter({ hasText: '轴承 6204' }).waitFor()
     await shot('search-history')
   })
@@ -53,10 +49,10 @@ test('a keyword from the home tab’s search box finds goods, one opens, and the
 
 test('from a goods detail to its shop home: follow the shop, see its buying requests and its place', async () => {
   await withApp('shop-home', { storage: SIGNED_IN, geolocation: { latitude: 29.87, longitude: 121.59 } }, async ({ page, open, shot }) => {
-    await open(`${DETAIL}?goodsid=3`)
-    await waitForTop(page, DETAIL)
+    await open(`${PAGES.goodsDetail}?goodsid=3`)
+    await waitForTop(page, PAGES.goodsDetail)
     await topScreen(page).getByText('全部宝贝', { exact: true }).click()
-    await waitForTop(page, SHOP)
+    await waitForTop(page, PAGES.shopHome)
     await veilGone(page)
     const header = topScreen(page).getByTestId('shop-header')
     await header.getByTestId('shop-name').filter({ hasText: /\S/ }).waitFor()
@@ -68,7 +64,7 @@ test('from a goods detail to its shop home: follow the shop, see its buying requ
     await topScreen(page).getByTestId('follow').getByText('已关注').waitFor()
     // the follow is the server's: the shop opened again reads it
     await page.reload()
-    await waitForTop(page, SHOP)
+    await waitForTop(page, PAGES.shopHome)
     await topScreen(page).getByTestId('follow').getByText('已关注').waitFor()
 
     await topScreen(page).getByTestId('tab-item-1').click()
@@ -99,11 +95,11 @@ test('from a goods detail to its shop home: follow the shop, see its buying requ
 
 test('search stores by a keyword and open one', async () => {
   await withApp('search-stores', { geolocation: { latitude: 29.87, longitude: 121.59 } }, async ({ page, open, shot }) => {
-    await open(SEARCH)
-    await waitForTop(page, SEARCH)
+    await open(PAGES.search)
+    await waitForTop(page, PAGES.search)
     await topScreen(page).getByTestId('kind-2').click()
     await searchFor(page, '轴承')
-    await waitForTop(page, STORES)
+    await waitForTop(page, PAGES.searchStores)
     await veilGone(page)
     const rows = topScreen(page).locator('[data-testid="store-row"]')
     await rows.first().waitFor()
@@ -111,13 +107,13 @@ test('search stores by a keyword and open one', async () => {
     await eventually(() => rows.first().getByTestId('store-distance').innerText(), (d) => assert.match(d, /^距离(<1|\d+(\.\d+)?)km$/))
     await shot('search-stores')
     await rows.first().click()
-    await waitForTop(page, SHOP)
+    await waitForTop(page, PAGES.shopHome)
     await topScreen(page).getByTestId('shop-name').getByText('北仑轴承批发').waitFor()
 
     // brands too
     await page.goBack()
     await page.goBack()
-    await waitForTop(page, SEARCH)
+    await waitForTop(page, PAGES.search)
     await topScreen(page).getByTestId('kind-3').click()
     await searchFor(page, '正泰')
     await topScreen(page).locator('[data-testid="brand-box"]').first().waitFor()

@@ -1,22 +1,13 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { eventually, topScreen, waitForTop, withApp, type E2E } from './lib'
+import { eventually, topScreen, waitForTop, withApp, toastShown, type E2E } from './lib'
+import { PAGES } from '../src/pagePaths'
 
-const SELL_LIST = 'pagesA/my/sell/sellList/sellList'
-const SELL_DETAIL = 'pagesA/my/sell/sellOrderInfo/sellOrderInfo'
-const SHIP = 'pagesA/my/sell/shipGoods/shipGoods'
-const SELL_AFTER_SALE = 'pagesA/my/sell/afterSellerSellList/afterSellerSellList'
-const BUYER_AFTER_SALE = 'pagesA/my/order/afterSellList/afterSellList'
-const AFTER_SALE = 'pagesA/my/order/afterSell/afterSell'
-const REVIEW = 'pagesA/my/order/raise/raise'
-const BOOKINGS = 'pagesA/my/sell/seeCarList/seeCarList'
-const REJECT = 'pagesA/my/sell/afterSellerSellList/reject/reject'
 const SELLER = { token: 'seed-token-seller', Authorization: { id: 2, phone: '13800000002', nickName: '宁波五金店', avatar: '', headimg: '' } }
 const BUYER = { token: 'seed-token-buyer', Authorization: { id: 1, phone: '13800000001', nickName: '采购员小王', avatar: '', headimg: '' } }
 
 const rows = (page: Page) => topScreen(page).locator('[data-testid="trade-order"]')
-const toast = (page: Page, text: string) => page.locator('[data-testid="toast"]', { hasText: text }).waitFor()
 const listReply = (page: Page, path: string, has = '') => page.waitForResponse((r) => r.url().includes(path) && r.url().includes(has))
 /** the screen's loading veil has gone */
 const veilGone = (page: Page) => topScreen(page).getByTestId('page-loading').waitFor({ state: 'detached' })
@@ -47,8 +38,8 @@ test('a seller ships an order with a courier number and sees it shipped; its buy
   await withApp('seller-ship', { storage: SELLER }, async (e: E2E) => {
     const { page, open, shot } = e
     const first = listReply(page, '/order/getUserSellOrderList', 'type=2')
-    await open(`${SELL_LIST}?startTab=2`)
-    await waitForTop(page, SELL_LIST)
+    await open(`${PAGES.sellerOrders}?startTab=2`)
+    await waitForTop(page, PAGES.sellerOrders)
     await first
     await rows(page).first().waitFor()
     await eventually(() => rows(page).count(), (n) => assert.equal(n, 10, 'a first page of ten'))
@@ -79,21 +70,21 @@ test('a seller ships an order with a courier number and sees it shipped; its buy
     await rows(page).filter({ hasText: '立即接单' }).first().getByText('拒单').waitFor()
 
     await goods.getByTestId('trade-order-goods').click()
-    await waitForTop(page, SELL_DETAIL)
+    await waitForTop(page, PAGES.sellerOrderDetail)
     await topScreen(page).getByTestId('order-state').filter({ hasText: '待发货' }).waitFor()
     await veilGone(page)
     await shot('seller-order-detail')
     await topScreen(page).getByText('立即发货', { exact: true }).click()
-    await waitForTop(page, SHIP)
+    await waitForTop(page, PAGES.ship)
     await shot('seller-ship')
     await topScreen(page).getByPlaceholder('输入快递名称(选填)').fill('顺丰速运')
     await topScreen(page).getByPlaceholder('输入快递单号(选填)').fill('SF&2024#001')
     await topScreen(page).getByTestId('big-btn').click()
-    await toast(page, '发货成功')
+    await toastShown(page, '发货成功')
     await eventually(() => [order.state, order.flowName, order.flowCode], (seen) => assert.deepEqual(seen, [3, '顺丰速运', 'SF&2024#001']))
 
     // back on the detail, loaded again: shipped, with the courier
-    await waitForTop(page, SELL_DETAIL)
+    await waitForTop(page, PAGES.sellerOrderDetail)
     await topScreen(page).getByTestId('order-state').filter({ hasText: '等待买家收货' }).waitFor()
     await topScreen(page).getByText('SF&2024#001').waitFor()
     await shot('seller-order-detail-shipped')
@@ -101,7 +92,7 @@ test('a seller ships an order with a courier number and sees it shipped; its buy
     // the list beneath reloads from page 1 when shown again: the order left the tab, and is under 已发货
     const reloaded = listReply(page, '/order/getUserSellOrderList', 'page=1')
     await page.goBack()
-    await waitForTop(page, SELL_LIST)
+    await waitForTop(page, PAGES.sellerOrders)
     await reloaded
     await settled(page)
     await eventually(() => rows(page).filter({ hasText: orderCode }).count(), (n) => assert.equal(n, 0))
@@ -111,39 +102,39 @@ test('a seller ships an order with a courier number and sees it shipped; its buy
     await eventually(() => rows(page).count(), (n) => assert.equal(n, 1))
 
     // its buyer: the order is shipped in the buyer's own list, and the buyer asks for after-sale on it
-    await signInAs(e, BUYER, BUYER_AFTER_SALE)
-    await waitForTop(page, BUYER_AFTER_SALE)
+    await signInAs(e, BUYER, PAGES.afterSaleList)
+    await waitForTop(page, PAGES.afterSaleList)
     const bought = (await page.evaluate(
       (code) => (window as unknown as { marlox: { http: { request(p: string, d: unknown, m: string): Promise<unknown> } } }).marlox.http.request('/order/getUserOrderList', { limit: 10, page: 1, type: 3, searchname: code }, 'GET'),
       orderCode,
     )) as { data: { orderCode: string; state: number }[] }
     assert.deepEqual(bought.data.map((o) => [o.orderCode, o.state]), [[orderCode, 3]])
-    await open(`${AFTER_SALE}?id=${order.id}`)
-    await waitForTop(page, AFTER_SALE)
+    await open(`${PAGES.afterSale}?id=${order.id}`)
+    await waitForTop(page, PAGES.afterSale)
     await topScreen(page).getByTestId('order-item').filter({ hasText: order.itemName }).waitFor()
     await veilGone(page)
     await shot('buyer-after-sale-request')
     await topScreen(page).getByPlaceholder('输入退款理由').fill('型号不对')
     await topScreen(page).getByTestId('big-btn').click()
-    await toast(page, '申请成功')
+    await toastShown(page, '申请成功')
     await eventually(() => [order.state, order.refund], (seen) => assert.deepEqual(seen, [6, '型号不对']))
     // opened by path over the home tab, it goes back there
-    await waitForTop(page, 'pages/tabbar/tabbar-1/tabbar-1')
-    await open(BUYER_AFTER_SALE)
-    await waitForTop(page, BUYER_AFTER_SALE)
+    await waitForTop(page, PAGES.home)
+    await open(PAGES.afterSaleList)
+    await waitForTop(page, PAGES.afterSaleList)
     await searchFor(page, '/order/getUserOrderList', orderCode)
     await rows(page).filter({ hasText: orderCode }).locator('.tor__state', { hasText: '退款中' }).waitFor()
 
     // the seller refuses the refund with a reason
-    await signInAs(e, SELLER, SELL_AFTER_SALE)
-    await waitForTop(page, SELL_AFTER_SALE)
+    await signInAs(e, SELLER, PAGES.sellerAfterSale)
+    await waitForTop(page, PAGES.sellerAfterSale)
     await searchFor(page, '/order/getUserSellOrderList', orderCode)
     const asked = rows(page).filter({ hasText: orderCode })
     await asked.waitFor()
     await shot('seller-after-sale-list')
     await asked.getByText('拒绝退款', { exact: true }).click()
     await page.locator('.van-dialog').getByText('确认').click()
-    await toast(page, '退款理由不能为空')
+    await toastShown(page, '退款理由不能为空')
     await page.getByTestId('refusal-input').fill('已使用')
     await shot('seller-refusal-dialog')
     const answered = listReply(page, '/order/getUserSellOrderList', 'page=1')
@@ -152,8 +143,8 @@ test('a seller ships an order with a courier number and sees it shipped; its buy
     await eventually(() => [order.state, order.reject], (seen) => assert.deepEqual(seen, [8, '已使用']))
 
     // the buyer sees the refusal and may withdraw the request
-    await signInAs(e, BUYER, BUYER_AFTER_SALE)
-    await waitForTop(page, BUYER_AFTER_SALE)
+    await signInAs(e, BUYER, PAGES.afterSaleList)
+    await waitForTop(page, PAGES.afterSaleList)
     await rows(page).first().waitFor()
     await topScreen(page).getByTestId('tab-item-2').click()
     await searchFor(page, '/order/getUserOrderList', orderCode)
@@ -168,41 +159,41 @@ test('the review, the freight change, the bookings and the refund-request page a
   await withApp('review-bookings', { storage: BUYER }, async (e: E2E) => {
     const { page, open, shot } = e
     const order = e.server.ctx.store.tradeOrders.find((o) => o.userId === 1 && o.state === 4)!
-    await open(`${REVIEW}?id=${order.id}`)
-    await waitForTop(page, REVIEW)
+    await open(`${PAGES.review}?id=${order.id}`)
+    await waitForTop(page, PAGES.review)
     await topScreen(page).getByText(order.itemName).waitFor()
     await topScreen(page).getByPlaceholder('请输入评价内容').fill('质量很好')
     await veilGone(page)
     await shot('buyer-review')
     await topScreen(page).getByTestId('big-btn').click()
-    await toast(page, '评价成功')
+    await toastShown(page, '评价成功')
     await eventually(() => [order.state, order.review], (seen) => assert.deepEqual(seen, [5, { content: '质量很好', imgurl: [] }]))
 
     // the seller changes the freight of an unpaid order: a negative amount is refused, "12" is taken
-    await signInAs(e, SELLER, `${SELL_LIST}?startTab=1`)
-    await waitForTop(page, SELL_LIST)
+    await signInAs(e, SELLER, `${PAGES.sellerOrders}?startTab=1`)
+    await waitForTop(page, PAGES.sellerOrders)
     const unpaid = rows(page).first()
     await unpaid.getByText('修改运费', { exact: true }).click()
     await page.getByTestId('freight-input').fill('-1')
     await page.getByText('确定修改', { exact: true }).click()
-    await toast(page, '请输入金额')
+    await toastShown(page, '请输入金额')
     await page.getByTestId('freight-input').fill('12')
     await shot('seller-freight-dialog')
     await page.getByText('确定修改', { exact: true }).click()
-    await toast(page, '修改成功')
+    await toastShown(page, '修改成功')
     await unpaid.getByText('运费：￥12').waitFor()
     const code = ((await unpaid.locator('.tor__code').textContent()) ?? '').replace('订单号：', '')
     const changed = e.server.ctx.store.tradeOrders.find((o) => o.orderCode === code)!
     assert.equal(changed.flowMoney, 12)
     await unpaid.getByText(`实付款：￥${changed.orderMoney}`).waitFor()
 
-    await open(BOOKINGS)
-    await waitForTop(page, BOOKINGS)
+    await open(PAGES.viewingBookings)
+    await waitForTop(page, PAGES.viewingBookings)
     await topScreen(page).getByTestId('booking').nth(3).waitFor()
     await veilGone(page)
     await shot('seller-bookings')
-    await open(REJECT)
-    await waitForTop(page, REJECT)
+    await open(PAGES.refundReject)
+    await waitForTop(page, PAGES.refundReject)
     await shot('seller-refund-request-page')
   })
 })

@@ -1,19 +1,10 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { eventually, holds, shellStack, topScreen, waitForTop, withApp } from './lib'
+import { eventually, holds, shellStack, topScreen, waitForTop, withApp, go, toastShown } from './lib'
+import { PAGES } from '../src/pagePaths'
 import { FIRST_NEW_ID } from '../server/store'
 
-const HOME = 'pages/tabbar/tabbar-1/tabbar-1'
-const CLASSES = 'pagesA/service/sclass/sclass'
-const LIST = 'pagesA/service/list/list'
-const DETAIL = 'pagesA/service/info/info'
-const ORDER = 'pagesA/service/order/order'
-const ADDRESS_LIST = 'pagesA/my/address/list/list'
-const PAY = 'pages/payCenter/payCenter'
-const SUCCESS = 'pages/payCenter/paySuss/paySuss'
-const DRIVERS = 'pagesA/driver/list/list'
-const DRIVER = 'pagesA/driver/info/info'
 const BUYER = { token: 'seed-token-buyer', Authorization: { id: 1, nickName: '采购员小王' } }
 const POSITION = { latitude: 29.87, longitude: 121.59 }
 
@@ -36,18 +27,16 @@ const stored = (page: Page, key: string) =>
     const raw = localStorage.getItem('marlox:' + k)
     return raw === null ? null : (JSON.parse(raw) as { v: unknown }).v
   }, key)
-const navigate = (page: Page, url: string) =>
-  page.evaluate((u) => (window as unknown as { marlox: { navigateTo(u: string): Promise<boolean> } }).marlox.navigateTo(u), url)
 const veilGone = (page: Page, path: string) => page.locator(`section[data-page="${path}"] [data-testid="page-loading"]`).waitFor({ state: 'detached' })
 
 test('from the home tab’s service link: a class, its list, a service and its detail, ordered to an address and paid', async () => {
   await withApp('services-road', { geolocation: POSITION, storage: BUYER }, async (e) => {
     const { page, open, shot } = e
     await open()
-    await waitForTop(page, HOME)
+    await waitForTop(page, PAGES.home)
     await topScreen(page).locator('[data-testid="category-icon"]', { hasText: '工业服务' }).click()
-    await waitForTop(page, CLASSES)
-    await veilGone(page, CLASSES)
+    await waitForTop(page, PAGES.serviceClasses)
+    await veilGone(page, PAGES.serviceClasses)
     const classes = topScreen(page)
     await classes.locator('[data-testid="three-class"]', { hasText: '设备维修' }).waitFor()
     await classes.locator('[data-testid="two-class"]', { hasText: '技术服务' }).click()
@@ -56,8 +45,8 @@ test('from the home tab’s service link: a class, its list, a service and its d
     await classes.locator('[data-testid="two-class"]', { hasText: '设备服务' }).click()
     await classes.locator('[data-testid="three-class"]', { hasText: '设备维修' }).click()
 
-    await waitForTop(page, LIST)
-    await veilGone(page, LIST)
+    await waitForTop(page, PAGES.serviceList)
+    await veilGone(page, PAGES.serviceList)
     const list = topScreen(page)
     await eventually(() => list.locator('[data-testid="title"]').textContent(), (t) => assert.equal(t, '设备维修'))
     await list.locator('[data-testid="offer-card"]').nth(13).waitFor()
@@ -78,8 +67,8 @@ test('from the home tab’s service link: a class, its list, a service and its d
     const name = (await list.locator('.offer__name').first().textContent())!
     await list.locator('[data-testid="offer-card"]').first().click()
 
-    await waitForTop(page, DETAIL)
-    await veilGone(page, DETAIL)
+    await waitForTop(page, PAGES.serviceDetail)
+    await veilGone(page, PAGES.serviceDetail)
     const detail = topScreen(page)
     await detail.locator('.offer__name', { hasText: name }).waitFor()
     await detail.locator('[data-testid="rich-text"]').getByText('专业团队').waitFor()
@@ -89,8 +78,8 @@ test('from the home tab’s service link: a class, its list, a service and its d
     await shot('service-detail-evaluations')
     await detail.locator('[data-testid="order"]').click()
 
-    await waitForTop(page, ORDER)
-    await veilGone(page, ORDER)
+    await waitForTop(page, PAGES.serviceOrder)
+    await veilGone(page, PAGES.serviceOrder)
     const order = topScreen(page)
     // the default address of the buyer's book shows at once; another one is chosen in the book
     const book = e.server.ctx.store.addresses.filter((a) => a.userId === 1)
@@ -98,18 +87,18 @@ test('from the home tab’s service link: a class, its list, a service and its d
     await order.locator('[data-testid="order-address"]', { hasText: `${fallback.name} ${fallback.mobile}` }).waitFor()
     const chosen = book.find((a) => a.isDefault !== 1)!
     await order.locator('[data-testid="order-address"]').click()
-    await waitForTop(page, ADDRESS_LIST)
+    await waitForTop(page, PAGES.addressBook)
     assert.deepEqual((await shellStack(page)).at(-1)!.query, { isSelect: 'true' })
-    await veilGone(page, ADDRESS_LIST)
+    await veilGone(page, PAGES.addressBook)
     await topScreen(page).locator('[data-testid="address-row"]', { hasText: chosen.addressDetails }).click()
-    await waitForTop(page, ORDER)
+    await waitForTop(page, PAGES.serviceOrder)
     await order.locator('[data-testid="order-address"]', { hasText: chosen.addressDetails }).waitFor()
     await eventually(() => stored(page, 'selectOrderAddress'), (v) => assert.equal(v, ''))
     await shot('service-order')
     await order.locator('[data-testid="submit-order"]').click()
 
-    await waitForTop(page, PAY)
-    assert.deepEqual((await shellStack(page)).map((s) => s.path), [HOME, CLASSES, LIST, DETAIL, PAY])
+    await waitForTop(page, PAGES.payCenter)
+    assert.deepEqual((await shellStack(page)).map((s) => s.path), [PAGES.home, PAGES.serviceClasses, PAGES.serviceList, PAGES.serviceDetail, PAGES.payCenter])
     const [made] = e.server.ctx.store.tradeOrders.filter((o) => o.id >= FIRST_NEW_ID)
     await eventually(() => stored(page, 'payCenterData'), (v) => assert.deepEqual(v, { orderIds: [made.id], orderMoney: made.orderMoney }))
     assert.equal(made.address, chosen.areaName.split('/').join('') + chosen.addressDetails)
@@ -118,7 +107,7 @@ test('from the home tab’s service link: a class, its list, a service and its d
     await pay.locator('[data-testid="pay"]', { hasText: `微信支付￥${Number(made.orderMoney).toFixed(2)}` }).waitFor()
     await pay.locator('[data-testid="pay"]').click()
     await page.locator('.device-stand-in [data-testid="device-approve"]').click()
-    await waitForTop(page, SUCCESS)
+    await waitForTop(page, PAGES.paySuccess)
     // amounts show with two decimals
     await eventually(() => topScreen(page).locator('[data-testid="paid-sum"]').textContent(), (t) => assert.equal(t, `实付：￥${Number(made.orderMoney).toFixed(2)}`))
     await eventually(() => made.state, (state) => assert.equal(state, 2))
@@ -130,10 +119,10 @@ test('drivers: the list with its banners and gates, a driver page that dials, th
   await withApp('drivers', { geolocation: POSITION, storage: BUYER }, async (e) => {
     const { page, open, shot } = e
     await open()
-    await waitForTop(page, HOME)
-    await navigate(page, '/' + DRIVERS)
-    await waitForTop(page, DRIVERS)
-    await veilGone(page, DRIVERS)
+    await waitForTop(page, PAGES.home)
+    await go(page, PAGES.driverList)
+    await waitForTop(page, PAGES.driverList)
+    await veilGone(page, PAGES.driverList)
     const list = topScreen(page)
     await list.locator('[data-testid="offer-card"]').nth(13).waitFor()
     await list.locator('[data-testid="driver-banner"]').first().waitFor()
@@ -143,32 +132,32 @@ test('drivers: the list with its banners and gates, a driver page that dials, th
     await page.locator('[data-testid="modal"]').getByText('只有司机认证了才能发布哦~').waitFor()
     await shot('driver-list-gate')
     await page.locator('[data-testid="modal"]').getByText('去认证').click()
-    await page.locator('[data-testid="toast"]', { hasText: '功能暂未开放' }).waitFor()
+    await toastShown(page, '功能暂未开放')
 
     await list.locator('[data-testid="offer-card"]').nth(2).click()
-    await waitForTop(page, DRIVER)
-    await veilGone(page, DRIVER)
+    await waitForTop(page, PAGES.driverPage)
+    await veilGone(page, PAGES.driverPage)
     const driver = topScreen(page)
     await driver.locator('[data-testid="rich-text"]').getByText('常跑线路').waitFor()
     await shot('driver-page')
     // the dialler is the phone's own (a tel: address in the browser); the page stays
     await driver.locator('[data-testid="driver-call"]').click()
-    await holds(async () => (await shellStack(page)).at(-1)?.path, (p) => assert.equal(p, DRIVER), 500)
-    await waitForTop(page, DRIVER)
+    await holds(async () => (await shellStack(page)).at(-1)?.path, (p) => assert.equal(p, PAGES.driverPage), 500)
+    await waitForTop(page, PAGES.driverPage)
   })
   await withApp('drivers-owner', { geolocation: POSITION, storage: { token: 'seed-token-seller', Authorization: { id: 2 } } }, async ({ page, open, shot }) => {
-    await open(DRIVERS)
-    await waitForTop(page, DRIVERS)
-    await veilGone(page, DRIVERS)
+    await open(PAGES.driverList)
+    await waitForTop(page, PAGES.driverList)
+    await veilGone(page, PAGES.driverList)
     const list = topScreen(page)
     await list.locator('[data-testid="offer-card"]').first().waitFor()
     await eventually(() => list.getByText('司机加入').count(), (n) => assert.equal(n, 0))
     await holds(() => list.getByText('司机加入').count(), (n) => assert.equal(n, 0), 500)
     await list.locator('[data-testid="driver-mine"]').click()
-    await waitForTop(page, DRIVER)
+    await waitForTop(page, PAGES.driverPage)
     assert.deepEqual((await shellStack(page)).at(-1)!.query, { id: '1', isMyselt: 'true' })
     await topScreen(page).locator('[data-testid="driver-edit"]').waitFor()
-    await veilGone(page, DRIVER)
+    await veilGone(page, PAGES.driverPage)
     await shot('driver-page-owner')
   })
 })
@@ -178,9 +167,9 @@ test('hostile markup in a service description and a driver page never runs', asy
     server.ctx.store.services[0].richText = HOSTILE
     server.ctx.store.drivers[1].richText = HOSTILE
     await open()
-    await waitForTop(page, HOME)
-    for (const [path, shotName] of [[`${DETAIL}?id=1`, 'service-detail-hostile'], [`${DRIVER}?id=2`, 'driver-page-hostile']] as const) {
-      await navigate(page, '/' + path)
+    await waitForTop(page, PAGES.home)
+    for (const [path, shotName] of [[`${PAGES.serviceDetail}?id=1`, 'service-detail-hostile'], [`${PAGES.driverPage}?id=2`, 'driver-page-hostile']] as const) {
+      await go(page, path)
       await waitForTop(page, path.split('?')[0])
       const rich = topScreen(page).locator('[data-testid="rich-text"]')
       await rich.getByText('服务说明').waitFor()

@@ -1,10 +1,9 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { eventually, shellStack, topScreen, waitForTop, withApp } from './lib'
+import { eventually, shellStack, topScreen, waitForTop, withApp, go } from './lib'
+import { PAGES } from '../src/pagePaths'
 
-const HOME = 'pages/tabbar/tabbar-1/tabbar-1'
-const SIGN_IN = 'pages/login/pasLogin/pasLogin'
 const PHONE = '13912340000'
 
 const stored = (page: Page, key: string) =>
@@ -34,9 +33,9 @@ async function signInBySms(page: Page) {
 test('SMS sign-in end to end: code countdown, token then record stored, back to the calling screen, token sent', async () => {
   await withApp('signin-sms', {}, async ({ page, open, shot, server }) => {
     await open()
-    await waitForTop(page, HOME)
-    await page.evaluate(() => (window as unknown as { marlox: { navigateTo(u: string): Promise<boolean> } }).marlox.navigateTo('/' + 'pages/login/pasLogin/pasLogin'))
-    await waitForTop(page, SIGN_IN)
+    await waitForTop(page, PAGES.home)
+    await go(page, PAGES.signIn)
+    await waitForTop(page, PAGES.signIn)
     await shot('signin-page')
     assert.equal(await stored(page, 'token'), null)
 
@@ -57,8 +56,8 @@ test('SMS sign-in end to end: code countdown, token then record stored, back to 
     )) as { id: number; phone: string }
 
     // back to the screen that sent the user here, after 1000 ms
-    await waitForTop(page, HOME, 3000)
-    assert.deepEqual((await shellStack(page)).map((s) => s.path), [HOME])
+    await waitForTop(page, PAGES.home, 3000)
+    assert.deepEqual((await shellStack(page)).map((s) => s.path), [PAGES.home])
     const me = (await appRequest(page, '/n/auth/info')) as { code: number; data: { id: number } }
     assert.equal(me.code, 0)
     assert.equal(me.data.id, record.id)
@@ -68,30 +67,30 @@ test('SMS sign-in end to end: code countdown, token then record stored, back to 
 test('the login gate of a home tile leads to sign-in and back', async () => {
   await withApp('signin-gate', {}, async ({ page, open }) => {
     await open()
-    await waitForTop(page, HOME)
+    await waitForTop(page, PAGES.home)
     // signed out, the tile asks the login gate, whose dialog offers sign-in
     await topScreen(page).getByTestId('tile-8').tap()
     const dialog = page.locator('.van-dialog:visible')
     await dialog.getByText('去登录').tap()
-    await waitForTop(page, SIGN_IN)
+    await waitForTop(page, PAGES.signIn)
     await signInBySms(page)
-    await waitForTop(page, HOME, 4000)
+    await waitForTop(page, PAGES.home, 4000)
     await topScreen(page).getByTestId('tile-8').tap()
-    await waitForTop(page, 'pagesA/Buying/list/list')
+    await waitForTop(page, PAGES.buyingHall)
   })
 })
 
 test('checkLocToken offers sign-in and the sign-in returns to the screen it came from', async () => {
   await withApp('signin-check-gate', {}, async ({ page, open }) => {
-    await open('pages/webview/webview?src=' + encodeURIComponent('about:blank'))
-    await waitForTop(page, 'pages/webview/webview')
+    await open(PAGES.webview + '?src=' + encodeURIComponent('about:blank'))
+    await waitForTop(page, PAGES.webview)
     const passed = await page.evaluate(() => (window as unknown as { marlox: { utils: { checkLocToken(): boolean } } }).marlox.utils.checkLocToken())
     assert.equal(passed, false)
     const dialog = page.locator('.van-dialog:visible', { hasText: '登录后才能使用该功能~' })
     await dialog.getByText('去登录').tap()
-    await waitForTop(page, SIGN_IN)
+    await waitForTop(page, PAGES.signIn)
     await signInBySms(page)
-    await waitForTop(page, 'pages/webview/webview', 4000)
+    await waitForTop(page, PAGES.webview, 4000)
     await eventually(
       () => page.evaluate(() => (window as unknown as { marlox: { utils: { checkLocToken(): boolean } } }).marlox.utils.checkLocToken()),
       (passed) => assert.equal(passed, true),
@@ -101,12 +100,12 @@ test('checkLocToken offers sign-in and the sign-in returns to the screen it came
 
 test('WeChat without a bound phone reaches the binding page and ends signed in on the home tab', async () => {
   await withApp('signin-wechat-bind', {}, async ({ page, open, shot }) => {
-    await open(SIGN_IN)
-    await waitForTop(page, SIGN_IN)
+    await open(PAGES.signIn)
+    await waitForTop(page, PAGES.signIn)
     await topScreen(page).getByTestId('wx-login').tap()
     // the browser's stand-in for the phone's WeChat service asks to approve
     await page.getByTestId('device-approve').tap()
-    await waitForTop(page, 'pages/login/reMember/reMember')
+    await waitForTop(page, PAGES.bindWeChatPhone)
     await shot('signin-binding-page')
     const screen = topScreen(page)
     await screen.getByPlaceholder('请输入手机号').fill(PHONE)
@@ -115,18 +114,18 @@ test('WeChat without a bound phone reaches the binding page and ends signed in o
     await screen.getByPlaceholder('请输入验证码').fill('123456')
     await shot('signin-binding-filled')
     await screen.getByRole('button', { name: '立即绑定' }).tap()
-    await waitForTop(page, HOME, 4000)
-    assert.deepEqual((await shellStack(page)).map((s) => s.path), [HOME])
+    await waitForTop(page, PAGES.home, 4000)
+    assert.deepEqual((await shellStack(page)).map((s) => s.path), [PAGES.home])
     await eventually(() => stored(page, 'Authorization'), (r) => assert.equal((r as { phone?: string } | null)?.phone, PHONE))
   })
 })
 
 test('the privacy policy opens in a sandboxed frame that cannot reach the app storage but can message the screen', async () => {
   await withApp('signin-policy', {}, async ({ page, open, shot }) => {
-    await open(SIGN_IN)
-    await waitForTop(page, SIGN_IN)
+    await open(PAGES.signIn)
+    await waitForTop(page, PAGES.signIn)
     await topScreen(page).getByTestId('privacy').tap()
-    await waitForTop(page, 'pages/webview/webview')
+    await waitForTop(page, PAGES.webview)
     const frameEl = topScreen(page).locator('iframe')
     assert.match((await frameEl.getAttribute('src'))!, /\/policy\/privacy\.html\?clent=app$/)
     const frame = await (await frameEl.elementHandle())!.contentFrame()

@@ -5,8 +5,8 @@ import assert from 'node:assert/strict'
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { ROOT, holds, topScreen, waitForTop, withApp } from './lib'
+import { PAGES } from '../src/pagePaths'
 
-const HOME = 'pages/tabbar/tabbar-1/tabbar-1'
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -49,7 +49,7 @@ for (const [name, raw] of GARBAGE) {
         sessionStorage.setItem('garbage-set', '1')
       }`)
       await open()
-      await waitForTop(page, HOME)
+      await waitForTop(page, PAGES.home)
       await topScreen(page).getByTestId('found-goods').first().waitFor({ timeout: 10_000 })
       await page.locator('[data-testid="page-loading"], [data-testid="loading"]').first().waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined)
       // a token that is garbage is no token: nothing is sent under it, and the gate offers sign-in;

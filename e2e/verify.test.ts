@@ -2,33 +2,27 @@ import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { resolve } from 'node:path'
 import type { Page } from 'playwright-core'
-import { ROOT, eventually, topScreen, waitForTop, withApp, type E2E } from './lib'
+import { ROOT, eventually, topScreen, waitForTop, withApp, go, type E2E } from './lib'
+import { PAGES } from '../src/pagePaths'
 
-const HOME = 'pages/tabbar/tabbar-1/tabbar-1'
-const SIGN_IN = 'pages/login/pasLogin/pasLogin'
-const CENTRE = 'pagesA/my/realCenter/realCenter'
-const REAL_NAME = 'pagesA/my/idCard/idCard'
-const STORE_FORM = 'pagesA/my/realCenter/shopAuth/shopAuth'
 const PICTURE = resolve(ROOT, 'src/static/real/r2.png')
 const NINGBO = { latitude: 29.86598, longitude: 121.589904 }
 
-const go = (page: Page, path: string) =>
-  page.evaluate((p) => (window as unknown as { marlox: { navigateTo(u: string): Promise<boolean> } }).marlox.navigateTo('/' + p), path)
 
 /** signs in by SMS as a new user and returns the user's id */
 async function signIn(e: E2E, phone: string): Promise<number> {
   const { page } = e
   await e.open()
-  await waitForTop(page, HOME)
-  await go(page, SIGN_IN)
-  await waitForTop(page, SIGN_IN)
+  await waitForTop(page, PAGES.home)
+  await go(page, PAGES.signIn)
+  await waitForTop(page, PAGES.signIn)
   const screen = topScreen(page)
   await screen.getByPlaceholder('请输入手机号').fill(phone)
   await screen.getByTestId('code-btn').tap()
   await screen.getByPlaceholder('请输入验证码').fill(e.server.ctx.settings.smsCode)
   await screen.getByTestId('consent').tap()
   await screen.getByRole('button', { name: '登录', exact: true }).tap()
-  await waitForTop(page, HOME, 4000)
+  await waitForTop(page, PAGES.home, 4000)
   return (await eventually(() => e.server.ctx.store.users.find((u) => u.phone === phone), (u) => assert.ok(u, `a user with ${phone}`)))!.id
 }
 
@@ -47,8 +41,8 @@ test('real name: two pictures, an area and an address; the application is then u
   await withApp('verify-real-name', {}, async (e) => {
     const { page, shot, server } = e
     const userId = await signIn(e, '13912345601')
-    await go(page, REAL_NAME)
-    await waitForTop(page, REAL_NAME)
+    await go(page, PAGES.realName)
+    await waitForTop(page, PAGES.realName)
     const screen = topScreen(page)
     await screen.getByPlaceholder('请输入姓名').fill('张三')
     await screen.getByPlaceholder('请输入身份证号码').fill('33020319900101001X')
@@ -62,7 +56,7 @@ test('real name: two pictures, an area and an address; the application is then u
     await shot('verify-real-name-filled')
     await screen.getByTestId('big-btn').tap()
     await page.getByText('认证成功').first().waitFor()
-    await waitForTop(page, HOME, 4000)
+    await waitForTop(page, PAGES.home, 4000)
 
     const [row] = await eventually(
       () => server.ctx.store.verifications.filter((v) => v.userId === userId),
@@ -74,11 +68,11 @@ test('real name: two pictures, an area and an address; the application is then u
     assert.notEqual(row.fields.cardFront, row.fields.cardBack)
 
     // opened again, the form says the application is under review and goes back
-    await go(page, REAL_NAME)
+    await go(page, PAGES.realName)
     await page.getByText('您的资料正在审核中，请耐心等待审核').waitFor()
     await shot('verify-real-name-under-review')
     await page.locator('.van-dialog').getByText('我知道了').tap()
-    await waitForTop(page, HOME)
+    await waitForTop(page, PAGES.home)
   })
 })
 
@@ -86,12 +80,12 @@ test('a store application with pictures and a map position; approved, the user o
   await withApp('verify-store', { geolocation: NINGBO }, async (e) => {
     const { page, shot, server, control } = e
     const userId = await signIn(e, '13912345602')
-    await go(page, CENTRE)
-    await waitForTop(page, CENTRE)
+    await go(page, PAGES.verifyCentre)
+    await waitForTop(page, PAGES.verifyCentre)
     await topScreen(page).getByTestId('shop-apply').waitFor()
     await shot('verify-centre')
     await topScreen(page).getByTestId('shop-apply').tap()
-    await waitForTop(page, STORE_FORM)
+    await waitForTop(page, PAGES.shopApply)
     const screen = topScreen(page)
     await page.locator('[data-testid="page-loading"]').waitFor({ state: 'detached' })
     await screen.getByPlaceholder('注册名称或用户熟知的别名').fill('甬城五金')
@@ -121,7 +115,7 @@ test('a store application with pictures and a map position; approved, the user o
     await screen.getByTestId('big-btn').tap()
     await page.getByText('认证已提交，请耐心等待审核').first().waitFor()
     // back at the centre, which asks for the state again
-    await waitForTop(page, CENTRE, 4000)
+    await waitForTop(page, PAGES.verifyCentre, 4000)
     await topScreen(page).getByTestId('shop-state').getByText('待审核').waitFor()
 
     const [application] = server.ctx.store.shopApplications.filter((a) => a.userId === userId)
@@ -132,7 +126,7 @@ test('a store application with pictures and a map position; approved, the user o
 
     await control('/__test/review', { userId, kind: 'shop', approve: true })
     await page.reload()
-    await waitForTop(page, CENTRE, 5000)
+    await waitForTop(page, PAGES.verifyCentre, 5000)
     await topScreen(page).getByTestId('shop-state').getByText('已认证').waitFor()
     await shot('verify-centre-approved')
     // what the mine tab reads of a shop owner: the shop of the user, with its name and picture
@@ -148,8 +142,8 @@ test('a store application with pictures and a map position; approved, the user o
     assert.equal(info.picShopOuter, shop.picShopOuter)
 
     // the mine tab shows the user as the owner of that shop
-    await page.evaluate(() => (window as unknown as { marlox: { switchTab(u: string): Promise<boolean> } }).marlox.switchTab('/pages/tabbar/tabbar-5/tabbar-5'))
-    await waitForTop(page, 'pages/tabbar/tabbar-5/tabbar-5', 5000)
+    await page.evaluate((p) => (window as unknown as { marlox: { switchTab(u: string): Promise<boolean> } }).marlox.switchTab('/' + p), PAGES.mine)
+    await waitForTop(page, PAGES.mine, 5000)
     const mine = topScreen(page)
     await mine.getByText('个人主页').waitFor({ timeout: 5000 })
     await mine.getByTestId('mine-name').getByText('已认证').waitFor()

@@ -2,8 +2,7 @@
 // range, twenty a page. The keyword and the price range are the fields as they stand: every request sends what
 // they show, and "重置" empties them.
 import { computed, reactive, ref, shallowRef } from 'vue'
-import type { BrandRecord } from '@/components/goodsSortBar/goodsSortBar.vue'
-import type { GoodsSummary } from '@/components/goodsList/goods'
+import type { BrandRecord, GoodsSummary } from '@/utils/catalogue'
 import { device } from '@/shell/device'
 import { http } from '@/utils/request'
 import { isRecord, textOf } from '@/utils/reply'

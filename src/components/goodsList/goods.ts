@@ -1,19 +1,7 @@
-// The goods tile's record and how a tile reads it: loose server rows show what they have, never a crash.
+// How a goods tile reads its record: loose server rows show what they have, never a crash.
 import { numberOf, textOf } from '@/utils/reply'
 import { webAddress } from '@/utils/webAddress'
-
-/** a goods tile as the goods lists send it */
-export interface GoodsSummary {
-  id?: unknown
-  name?: unknown
-  goodsMasterImg?: unknown
-  minPrice?: unknown
-  maxPrice?: unknown
-  shopName?: unknown
-  asname?: unknown
-  distance?: unknown
-  [k: string]: unknown
-}
+import type { GoodsSummary } from '@/utils/catalogue'
 
 /** a key per tile for one list: the id, or for a row without one a key of its own that stays with the row */
 export function tileKeys(): (row: GoodsSummary) => string {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { cleanup, httpStatus, mountApp, type RecordedRequest } from '../../../test/harness'
 import { goodsRows, homeRoutes } from '../../../test/homeFixture'
-import { readActivity } from './promotions'
+import { readActivity } from '@/utils/promotions'
 
 afterEach(cleanup)
 

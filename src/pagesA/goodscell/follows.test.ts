@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { cleanup, httpStatus, mountApp, type RecordedRequest } from '../../../test/harness'
 import { homeRoutes } from '../../../test/homeFixture'
-import { followPrice } from './follows'
+import { followPrice } from '@/utils/follows'
 
 afterEach(cleanup)
 

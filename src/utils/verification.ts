@@ -1,5 +1,5 @@
 // The review states of the user's applications and the checks of the real-name and skill forms.
-import type { AreaNode } from '@/components/citySelect/area'
+import type { AreaNode } from '@/utils/area'
 import { isRecord } from '@/utils/reply'
 import { isNotANumber } from '@/utils/utils'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chooseArea, choosePrice, chooseVerification, clearFilters, firstSearch, openArea, openPrice, searchBody, searchPosition, type ServiceSearch } from './search'
+import { chooseArea, choosePrice, chooseVerification, clearFilters, firstSearch, openArea, openPrice, searchBody, searchPosition, type ServiceSearch } from './serviceSearch'
 
 describe('the service search', () => {
   it.each([
