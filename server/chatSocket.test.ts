@@ -59,6 +59,16 @@ async function client(on: BuiltServer = s): Promise<Client> {
 const closesWithin = (c: Client, ms: number) => Promise.race([c.closed.then(() => true), new Promise<boolean>((r) => setTimeout(() => r(false), ms))])
 const login = (user: object, token: string) => ({ login: user, token })
 const message = (toId: unknown, type: number, msg: string, fromId: unknown = 1) => ({ fromId, toId, sendmsg: { msg, type, date: '2024-05-18 09:05:07' } })
+/** the buyer and the seller, each on a socket whose login was accepted */
+async function signedInPair(): Promise<[Client, Client]> {
+  const a = await client()
+  const b = await client()
+  a.send(login(BUYER, 'seed-token-buyer'))
+  b.send(login(SELLER, 'seed-token-seller'))
+  await a.next(1)
+  await b.next(1)
+  return [a, b]
+}
 const settle = () => new Promise((r) => setTimeout(r, 30))
 
 describe('chat socket', () => {
@@ -102,12 +112,7 @@ describe('chat socket', () => {
   })
 
   it('echoes the heartbeat to its sender only, and stores nothing of it', async () => {
-    const a = await client()
-    const b = await client()
-    a.send(login(BUYER, 'seed-token-buyer'))
-    b.send(login(SELLER, 'seed-token-seller'))
-    await a.next(1)
-    await b.next(1)
+    const [a, b] = await signedInPair()
     const before = s.ctx.store.chat.length
     a.send(message(2, 101, ''))
     const [, echo] = await a.next(2)
@@ -155,12 +160,7 @@ describe('chat socket', () => {
   })
 
   it('cuts every connection of a user on the test control; the other user stays connected', async () => {
-    const a = await client()
-    const b = await client()
-    a.send(login(BUYER, 'seed-token-buyer'))
-    b.send(login(SELLER, 'seed-token-seller'))
-    await a.next(1)
-    await b.next(1)
+    const [a, b] = await signedInPair()
     const r = await s.app.inject({ method: 'POST', url: '/__test/chat/cut', payload: { userId: 1 } })
     expect(r.json().data).toBe(1)
     expect(s.chat.online()).toEqual([2])
@@ -240,12 +240,7 @@ describe('chat socket limits', () => {
   })
 
   it("closes a cancelled account's sockets; its messages are no longer delivered", async () => {
-    const a = await client()
-    const b = await client()
-    a.send(login(BUYER, 'seed-token-buyer'))
-    b.send(login(SELLER, 'seed-token-seller'))
-    await a.next(1)
-    await b.next(1)
+    const [a, b] = await signedInPair()
     const gone = await s.app.inject({ method: 'GET', url: '/api/n/auth/exit?phone=13800000001', headers: { 'x-token': 'seed-token-buyer' } })
     expect(gone.json().code).toBe(0)
     expect(await closesWithin(a, 2000)).toBe(true)
