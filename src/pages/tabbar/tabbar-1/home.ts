@@ -69,16 +69,3 @@ export const sortOptions = (): FilterOption[] => ['距离', '评分', '销量'].
 export const distanceOptions = (): FilterOption[] => ['<10km', '<20km', '<30km', '<40km'].map((name) => ({ name, status: false }))
 /** "<30km" → "30" */
 export const radiusOf = (option: string) => option.slice(1, -2)
-
-/** "距你" place: "<1" below one km, else the distance as sent */
-export function distanceText(d: unknown): string {
-  const n = Number(d)
-  if (d !== '' && d != null && Number.isFinite(n) && n < 1) return '<1'
-  return d == null ? '' : String(d)
-}
-
-/** the first three parts of masterGoodsInfo */
-export function shopTags(info: unknown): string[] {
-  if (typeof info !== 'string' || info === '') return []
-  return info.split(',').slice(0, 3)
-}
