@@ -3,7 +3,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { BrowserContext, Page } from 'playwright-core'
-import { BUYER, topScreen, waitForTop, withApp } from './lib'
+import { BUYER, eventually, topScreen, waitForTop, withApp } from './lib'
 import { PAGES } from '../src/pagePaths'
 
 /** the query a screen's load hook reads; others get DEFAULT_QUERY */
@@ -74,12 +74,14 @@ test('every screen opens under the policy with nothing refused, and the chat soc
     // the privacy policy opens in the web page screen's frame
     await page.goto(`${base}/#/${PAGES.webview}?src=${encodeURIComponent(`${base}/policy/privacy.html`)}`)
     await topScreen(page).locator('[data-testid="webview-frame"]').waitFor()
-    let policyText = ''
-    for (const until = Date.now() + 10000; !policyText && Date.now() < until; await page.waitForTimeout(100)) {
-      const frame = page.frames().find((f) => f.url().includes('/policy/privacy.html'))
-      policyText = (await frame?.evaluate(() => document.body?.innerText.trim() ?? '').catch(() => '')) ?? ''
-    }
-    assert.ok(policyText, 'the policy page shows in the frame')
+    await eventually(
+      async () => {
+        const frame = page.frames().find((f) => f.url().includes('/policy/privacy.html'))
+        return (await frame?.evaluate(() => document.body?.innerText.trim() ?? '').catch(() => '')) ?? ''
+      },
+      (policyText) => assert.ok(policyText, 'the policy page shows in the frame'),
+      10000,
+    )
     assert.deepEqual(refused, [], 'refused under the policy')
   })
 })

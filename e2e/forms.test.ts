@@ -2,7 +2,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { BUYER, SELLER as SELLER_STORAGE, shellStack, topScreen, waitForTop, withApp, go } from './lib'
+import { BUYER, SELLER as SELLER_STORAGE, eventually, shellStack, topScreen, waitForTop, withApp, go } from './lib'
 import { PAGES } from '../src/pagePaths'
 
 /** what a finger lands on at the centre of an element */
@@ -115,11 +115,15 @@ async function lastRowClear(page: Page, rows: string, add: string) {
   await screen.locator(rows).first().waitFor()
   await page.locator('[data-testid="page-loading"]').waitFor({ state: 'detached' })
   const ended = screen.getByText('没有更多内容了')
-  for (let i = 0; i < 40 && !(await ended.isVisible()); i++) {
-    await page.evaluate(() => document.querySelector('section.screen:not(.screen--hidden) .screen__body')!.scrollBy(0, 100000))
-    await page.waitForTimeout(100)
-  }
-  await ended.waitFor()
+  // each scroll to the end may bring the next page
+  await eventually(
+    async () => {
+      await page.evaluate(() => document.querySelector('section.screen:not(.screen--hidden) .screen__body')!.scrollBy(0, 100000))
+      return ended.isVisible()
+    },
+    (shown) => assert.ok(shown, 'the list reaches its end'),
+    10000,
+  )
   // at the very end of the scroll box
   await page.waitForFunction(() => {
     const body = document.querySelector('section.screen:not(.screen--hidden) .screen__body')!
