@@ -2,7 +2,6 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { posix } from 'node:path'
-import { vueLaterParts } from './scripts/vueLaterParts.ts'
 import { AHEAD_FILES_NAME, PULL_DOWN_FRAME, SCREENS_AHEAD } from './src/screensAhead.ts'
 
 /** the entry page's screen file: it is part of the start-up script (see pages.ts) */
@@ -101,7 +100,7 @@ function screenFilesAhead(name: string, modules: readonly string[]): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), entryScreenInStartScript(ENTRY_SCREEN), vueLaterParts(), screenFilesAhead(AHEAD_FILES_NAME, [...SCREENS_AHEAD, PULL_DOWN_FRAME])],
+  plugins: [vue(), entryScreenInStartScript(ENTRY_SCREEN), screenFilesAhead(AHEAD_FILES_NAME, [...SCREENS_AHEAD, PULL_DOWN_FRAME])],
   base: './',
   // every component is written with setup: the options API's code stays out of the bundle
   define: { __VUE_OPTIONS_API__: 'false' },

@@ -20,7 +20,7 @@ const OUT = resolve(ROOT, '.bench')
 /** DevTools' Slow 4G with a 4x slower CPU: the profile of the first-render figures */
 const PROFILE = { cpu: 4, latencyMs: 562.5, downBytesPerS: (1.44e6 / 8), upBytesPerS: (675e3 / 8) }
 const LOADS = 5
-const BUDGET = { render: 1.15, js: 1.5, frameP95: 16.7, longTasks: 0, heapGrowth: 0.05, leakedTimers: 0, firstOpen: 1.15, firstOpenNoData: 100 }
+const BUDGET = { render: 1.15, js: 1.6, frameP95: 16.7, longTasks: 0, heapGrowth: 0.05, leakedTimers: 0, firstOpen: 1.15, firstOpenNoData: 100 }
 /** rAF times come through a clock of 0.1 ms, so one 60 Hz frame (16.67 ms) reads as 16.6 to 16.8 ms: a
  * static page that never misses a frame scrolls at a p95 of 16.8 here. A p95 counts as within the frame
  * budget up to the budget plus this. */

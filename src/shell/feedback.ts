@@ -58,15 +58,6 @@ export async function openPreview(o: PreviewOpts): Promise<void> {
   p.shown = true
 }
 
-export async function previewLongPress(): Promise<void> {
-  const p = feedbackState.preview
-  const actions = p.opts?.longPressActions
-  if (!p.opts || !actions) return
-  const urls = p.opts.urls
-  const i = await showActionSheet(actions.itemList)
-  if (i !== null) actions.onSelect(i, urls[p.index])
-}
-
 const cancelled: ModalResult = { confirm: false, cancel: true }
 
 export const DEFAULT_TOAST_MS = 1500

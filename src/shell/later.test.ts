@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, createApp } from 'vue'
-import { drawnLater, holdLaterParts, laterPartsLoaded } from './later'
+import { drawnLater, holdLaterParts, laterPartsLoaded, lazyComponent } from './later'
 import { cleanup, mountApp } from '../../test/harness'
 import { navigateTo } from './navigator'
 
@@ -26,6 +26,55 @@ describe('parts drawn after the first frame', () => {
     expect(asked).toEqual(['part'])
     expect(el.querySelector('[data-testid="part"]')?.textContent).toBe('later')
     app.unmount()
+  })
+})
+
+describe('a component drawn once its code is there', () => {
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0))
+    await nextTick()
+  }
+
+  it('gets the props, listeners and slots it was given, and one fetch serves every use', async () => {
+    let fetches = 0
+    const Inner = defineComponent({
+      props: { label: String },
+      emits: ['pick'],
+      setup: (props, { emit, slots }) => () => h('button', { onClick: () => emit('pick', props.label) }, [props.label, slots.default?.()]),
+    })
+    const Lazy = lazyComponent(async () => (fetches++, Inner))
+    const picked: unknown[] = []
+    const el = document.createElement('div')
+    const app = createApp({ setup: () => () => [1, 2].map((n) => h(Lazy, { key: n, label: `l${n}`, onPick: (v: unknown) => picked.push(v) }, () => '!')) })
+    app.mount(el)
+    expect(el.textContent).toBe('')
+    await settle()
+    expect(el.textContent).toBe('l1!l2!')
+    el.querySelector('button')!.click()
+    expect(picked).toEqual(['l1'])
+    expect(fetches).toBe(1)
+    app.unmount()
+  })
+
+  it('after a failed fetch, draws nothing and the next use asks again', async () => {
+    let fetches = 0
+    const Lazy = lazyComponent(async () => {
+      if (++fetches === 1) throw new Error('offline')
+      return defineComponent({ setup: () => () => h('p', 'back') })
+    })
+    const first = document.createElement('div')
+    const a = createApp({ setup: () => () => h(Lazy) })
+    a.mount(first)
+    await settle()
+    expect(first.textContent).toBe('')
+    const second = document.createElement('div')
+    const b = createApp({ setup: () => () => h(Lazy) })
+    b.mount(second)
+    await settle()
+    expect(second.textContent).toBe('back')
+    expect(fetches).toBe(2)
+    a.unmount()
+    b.unmount()
   })
 })
 

@@ -1,5 +1,5 @@
 // The device as a phone browser offers it: web platform services where they exist, visible stand-ins elsewhere.
-import type { Device, ElementRect, GeoFix, HttpRequest, HttpResult, NetworkType, SocketHandle, SystemInfo, VideoPlayer } from './types'
+import type { Device, ElementRect, GeoFix, HttpRequest, HttpResult, NetworkType, SocketHandle, SystemInfo } from './types'
 
 function parseBody(text: string): unknown {
   if (text === '') return ''
@@ -44,47 +44,6 @@ function rectOf(target: Element | string | null): ElementRect | null {
   return { top: r.top, left: r.left, right: r.right, bottom: r.bottom, width: r.width, height: r.height }
 }
 
-function scrollAreaTo(area: Element | null, id: string, animated = false): number {
-  if (!area) return 0
-  const el = area.querySelector(`#${CSS.escape(id)}`)
-  if (!el) return area.scrollTop
-  const top = el.getBoundingClientRect().top - area.getBoundingClientRect().top + area.scrollTop
-  if (!animated) {
-    area.scrollTop = top
-    return area.scrollTop
-  }
-  const end = Math.max(0, Math.min(top, area.scrollHeight - area.clientHeight))
-  area.scrollTo({ top: end, behavior: 'smooth' })
-  return end
-}
-
-// full-screen player with a close button; the phone's own player takes its place in a native shell
-function videoPlayer(url: string): VideoPlayer {
-  const wrap = document.createElement('div')
-  wrap.className = 'device-video'
-  wrap.dataset.testid = 'device-video'
-  const video = document.createElement('video')
-  video.src = url
-  video.controls = true
-  video.autoplay = true
-  video.playsInline = true
-  const close = document.createElement('button')
-  close.type = 'button'
-  close.className = 'device-video__close'
-  close.textContent = '关闭'
-  let done = () => {}
-  const closed = new Promise<void>((r) => (done = r))
-  const end = () => {
-    video.pause()
-    wrap.remove()
-    done()
-  }
-  close.onclick = end
-  wrap.append(video, close)
-  document.body.append(wrap)
-  return { close: end, closed }
-}
-
 function socket(url: string, timeout: number): SocketHandle {
   const ws = new WebSocket(url)
   const timer = setTimeout(() => ws.readyState === WebSocket.CONNECTING && ws.close(), timeout)
@@ -113,7 +72,7 @@ function getLocation(): Promise<GeoFix> {
   })
 }
 
-// services a screen asks for now and then (pickers, payment, sign-in stand-ins, upload, download, recording)
+// services a screen asks for now and then (pickers, players, scrolling to a part, payment, sign-in stand-ins, upload, download, recording)
 // are not in the start-up script: the start-up fetches them once the entry page is up (a file picker must
 // still open within the tap that asked for it), and a call before that waits for them
 const services = () => import('./browserServices')
@@ -150,15 +109,13 @@ export function createBrowserDevice(): Device {
       }
     },
     playAudio(url) {
-      const audio = new Audio(url)
-      const ended = new Promise<void>((r) => {
-        audio.onended = () => r()
-        audio.onerror = () => r()
-      })
-      void audio.play().catch(() => undefined)
-      return { stop: () => audio.pause(), ended }
+      const audio = services().then((m) => m.playAudio(url))
+      return { stop: () => void audio.then((a) => a.stop()), ended: audio.then((a) => a.ended, () => undefined) }
     },
-    playVideo: videoPlayer,
+    playVideo(url) {
+      const player = services().then((m) => m.playVideo(url))
+      return { close: () => void player.then((p) => p.close()), closed: player.then((p) => p.closed, () => undefined) }
+    },
     async makePhoneCall(phone) {
       window.location.href = `tel:${encodeURIComponent(phone)}`
     },
@@ -170,7 +127,7 @@ export function createBrowserDevice(): Device {
     },
     setStatusBarStyle() {},
     measureElement: async (target) => rectOf(target),
-    scrollToElement: async (area, id, options) => scrollAreaTo(area, id, options?.animated),
+    scrollToElement: async (area, id, options) => (await services()).scrollToElement(area, id, options),
     onAreaScroll(area, fn) {
       const h = () => fn(area.scrollTop)
       area.addEventListener('scroll', h, { passive: true })

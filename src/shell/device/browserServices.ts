@@ -1,6 +1,7 @@
 // The browser's services that screens ask for now and then: place pickers, picture and video pickers, saving,
-// recording, payment and the sign-in stand-ins, upload and download. The start-up script fetches this on first use.
-import type { AudioRecorder, DownloadResult, GeoFix, HttpResult, PickedFile, PickedPlace, UploadTask } from './types'
+// recording, the players, scrolling to a part, payment and the sign-in stand-ins, upload and download. The
+// start-up script fetches this on first use.
+import type { AudioRecorder, DownloadResult, GeoFix, HttpResult, PickedFile, PickedPlace, UploadTask, VideoPlayer } from './types'
 import type { Device } from './types'
 import { standInChoose, standInConfirm, standInShow } from './standIn'
 
@@ -137,10 +138,63 @@ export function recorder(): AudioRecorder {
   }
 }
 
-type Rare = 'openLocation' | 'chooseImage' | 'chooseVideo' | 'saveImageToAlbum' | 'requestPayment' | 'wechatLogin' | 'appleLogin'
+function scrollAreaTo(area: Element | null, id: string, animated = false): number {
+  if (!area) return 0
+  const el = area.querySelector(`#${CSS.escape(id)}`)
+  if (!el) return area.scrollTop
+  const top = el.getBoundingClientRect().top - area.getBoundingClientRect().top + area.scrollTop
+  if (!animated) {
+    area.scrollTop = top
+    return area.scrollTop
+  }
+  const end = Math.max(0, Math.min(top, area.scrollHeight - area.clientHeight))
+  area.scrollTo({ top: end, behavior: 'smooth' })
+  return end
+}
+
+// full-screen player with a close button; the phone's own player takes its place in a native shell
+function videoPlayer(url: string): VideoPlayer {
+  const wrap = document.createElement('div')
+  wrap.className = 'device-video'
+  wrap.dataset.testid = 'device-video'
+  const video = document.createElement('video')
+  video.src = url
+  video.controls = true
+  video.autoplay = true
+  video.playsInline = true
+  const close = document.createElement('button')
+  close.type = 'button'
+  close.className = 'device-video__close'
+  close.textContent = '关闭'
+  let done = () => {}
+  const closed = new Promise<void>((r) => (done = r))
+  const end = () => {
+    video.pause()
+    wrap.remove()
+    done()
+  }
+  close.onclick = end
+  wrap.append(video, close)
+  document.body.append(wrap)
+  return { close: end, closed }
+}
+
+
+type Rare = 'scrollToElement' | 'playAudio' | 'playVideo' | 'openLocation' | 'chooseImage' | 'chooseVideo' | 'saveImageToAlbum' | 'requestPayment' | 'wechatLogin' | 'appleLogin'
   | 'miniProgramLogin' | 'miniProgramUserProfile' | 'requestSubscribeMessage' | 'uploadFile' | 'downloadFile'
 
 export const services: Pick<Device, Rare> & { chooseLocation(getLocation: () => Promise<GeoFix>): Promise<PickedPlace> } = {
+    scrollToElement: async (area, id, options) => scrollAreaTo(area, id, options?.animated),
+    playAudio(url) {
+      const audio = new Audio(url)
+      const ended = new Promise<void>((r) => {
+        audio.onended = () => r()
+        audio.onerror = () => r()
+      })
+      void audio.play().catch(() => undefined)
+      return { stop: () => audio.pause(), ended }
+    },
+    playVideo: videoPlayer,
     async chooseLocation(getLocation: () => Promise<GeoFix>) {
       const fix = await getLocation().catch(() => ({ longitude: 121.589904, latitude: 29.86598 }))
       const ok = await standInConfirm('选择位置', fix)
@@ -244,4 +298,4 @@ export const services: Pick<Device, Rare> & { chooseLocation(getLocation: () => 
     },
 }
 
-export const { chooseLocation, openLocation, chooseImage, chooseVideo, saveImageToAlbum, requestPayment, wechatLogin, appleLogin, miniProgramLogin, miniProgramUserProfile, requestSubscribeMessage, uploadFile, downloadFile } = services
+export const { scrollToElement, playAudio, playVideo, chooseLocation, openLocation, chooseImage, chooseVideo, saveImageToAlbum, requestPayment, wechatLogin, appleLogin, miniProgramLogin, miniProgramUserProfile, requestSubscribeMessage, uploadFile, downloadFile } = services
