@@ -9,7 +9,7 @@ import { loadOverlays } from './shell/overlays'
 import { holdLaterParts } from './shell/later'
 import { installGlobals, installTables } from './globals'
 import AppRoot, { appHooks } from './App.vue'
-import { appPageTable, fetchScreenFiles, tabBar } from './pages'
+import { appPageTable, tabBar } from './pages'
 import { timersOutlivingTheirScreen } from './composables/timer'
 
 const closeSplash = () => document.getElementById('splash')?.remove()
@@ -25,11 +25,11 @@ void start({ root: AppRoot, appHooks, pages: appPageTable, device: createBrowser
       releaseLaterParts()
       void loadOverlays()
       fetchBrowserServices()
-      fetchScreenFiles()
       // the browser tests start once both have arrived
-      Promise.all([installTables(), import('./screenFiles')]).then(([t, files]) => {
-        marlox.screens = files.screenPaths
+      Promise.all([installTables(), import('./screenIndex')]).then(([t, screens]) => {
+        marlox.screens = screens.screenPaths
         marlox.utils = t.utils
+        void screens.fetchScreensAhead().catch(() => undefined)
       }, () => undefined)
     })
   },

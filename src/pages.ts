@@ -115,11 +115,10 @@ const rows: Row[] = [
 ]
 
 // The entry screen is part of the start-up script: its first render waits for no second script. The others'
-// code is found through screenFiles.ts, fetched on the first navigation (or once the entry page is on screen,
-// which then, while the app sits idle, fetches the code of the screens most likely opened next).
+// code is found through screenFiles.ts, fetched on the first navigation or once the entry page is on screen
+// (the start-up then, while the app sits idle, fetches the code of the screens most likely opened next).
 // Every screen but the entry one mounts once the utils table and the filters are registered.
 const screenFiles = () => Promise.all([import('./screenFiles'), installTables()]).then(([m]) => m)
-export const fetchScreenFiles = (): void => void screenFiles().then((m) => m.fetchScreensAhead()).catch(() => undefined)
 
 export const pages: PageEntry[] = rows.map(([path, title, window]) => {
   const load = path === PAGES.home ? () => Promise.resolve(EntryScreen) : () => screenFiles().then((m) => m.loadScreen(path))

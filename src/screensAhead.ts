@@ -1,5 +1,5 @@
 // The screens a user most likely opens next from the entry page, in the order their code is fetched ahead
-// (screenFiles.ts); the build writes the files of each, and of the pull-down frame, into that module
+// (screenIndex.ts); the build writes the files of each, and of the pull-down frame, into that module
 // (vite.config.ts).
 import { PAGES, type PagePath } from './pagePaths.ts'
 
@@ -11,5 +11,5 @@ export const SCREENS_AHEAD: readonly PagePath[] = [
 /** the module of the frame a pull-down screen opens in (shell/pullDown.ts), fetched ahead with such a screen */
 export const PULL_DOWN_FRAME = 'shell/pullDownFrame'
 
-/** the name under which the build hands screenFiles.ts the files of SCREENS_AHEAD */
+/** the name under which the build hands screenIndex.ts the files of SCREENS_AHEAD */
 export const AHEAD_FILES_NAME = '__MARLOX_AHEAD_FILES__'

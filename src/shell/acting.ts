@@ -1,7 +1,7 @@
 // The screen the running code acts for: a page hook's screen while it runs, and the screen that sent a request
 // while its reply is handled. Delayed backs, the loading indicator and dialogs belong to that screen, so a reply
 // that comes after the user left can't close, hide or open anything on the screen shown now.
-import type { Screen } from './screen'
+import type { Screen } from './screenRecord'
 
 let acting: Screen | undefined
 let clearing: ReturnType<typeof setTimeout> | null = null

@@ -5,7 +5,7 @@ import { fetchInTurn, inPage, type AheadEnv } from './fetchAhead'
 import { navigateTo, navigating } from './navigator'
 import { pageByPath } from '@/pages'
 import { PAGES } from '@/pagePaths'
-import { filesInTurn, TAB_ICONS } from '@/screenFiles'
+import { filesInTurn, TAB_ICONS } from '@/screenIndex'
 import { PULL_DOWN_FRAME, SCREENS_AHEAD } from '@/screensAhead'
 
 afterEach(cleanup)

@@ -1,38 +1,11 @@
 // A screen on the stack and its page hooks.
-import { inject, shallowRef, ref, type Component, type InjectionKey, type Ref, type ShallowRef } from 'vue'
+import { inject, shallowRef, ref, type InjectionKey, type Ref } from 'vue'
 import type { PageEntry } from './pageTable'
 import type { Query } from './url'
 import { runAs } from './acting'
+import type { HookTable, Screen } from './screenRecord'
 
-export interface HookTable {
-  load: ((q: Query) => unknown)[]
-  show: (() => unknown)[]
-  hide: (() => unknown)[]
-  unload: (() => unknown)[]
-  pullDownRefresh: (() => unknown)[]
-  reachBottom: (() => unknown)[]
-  navigationBarButtonTap: ((e: { index: number; text: string }) => unknown)[]
-  pageScroll: ((e: { scrollTop: number }) => unknown)[]
-}
-
-export interface Screen {
-  id: number
-  path: string
-  query: Query
-  entry: PageEntry
-  component: ShallowRef<Component | null>
-  title: Ref<string>
-  refreshing: Ref<boolean>
-  hooks: HookTable
-  alive: boolean
-  scrollEl: HTMLElement | null
-  /** what the screen owns beyond its component (timers, delayed backs): stopped when it unloads */
-  cleanups: Set<() => void>
-  /** the screen's own popups: each closes itself and says true when it was open; a back asks them first */
-  backClosers: Set<() => boolean>
-  /** a screen it asked for (push or replace) is on its way: until it is shown, taps here do nothing */
-  opening: boolean
-}
+export type { HookTable, Screen } from './screenRecord'
 
 let nextId = 1
 
