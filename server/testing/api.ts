@@ -17,9 +17,9 @@ export const SELLER = { 'x-token': SELLER_TOKEN }
 export const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
 
 /**
- * A server built with test controls (and `options`) before the file's tests, closed after them, and put back
- * to its seed before each test unless `resetEach` is false. The handle reads the built server, so a file may
- * name it at its top before the server exists.
+ * A server built from `options` (test controls on unless they say otherwise) before the file's tests, closed
+ * after them, and put back to its seed before each test unless `resetEach` is false. The handle reads the built
+ * server, so a file may name it at its top before the server exists.
  */
 export function testServer({ resetEach = true, ...options }: BuildOptions & { resetEach?: boolean } = {}): BuiltServer {
   let built: BuiltServer | undefined
