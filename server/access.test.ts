@@ -1,20 +1,16 @@
 // Who reaches what: for every path that takes a user, what no token, a forged token, another user's
 // token and the owner's token each get. A route module that adds such a path adds its row here.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer, type BuiltServer } from './app'
-import { caller } from './testing/api'
+import { describe, expect, it } from 'vitest'
+import { caller, testServer, BUYER_TOKEN, SELLER_TOKEN } from './testing/api'
+import { VERIFY_REAL_NAME, VERIFY_SKILL, VERIFY_STORE, buyerAddress, skuOf } from './testing/requests'
 import { SEED_OTHER_ITEM_ID } from './seed/publish'
 import { FIRST_NEW_ID, TRADE_ORDER_BLANK, type Store, type TradeOrderRow } from './store'
 import { SEED_ORDER, seedOrders } from './seed/orders'
 
-let s: BuiltServer
-beforeAll(async () => {
-  s = await buildServer({ testControls: true })
-})
-afterAll(() => s.app.close())
+const s = testServer({ resetEach: false })
 
-const OWNER = 'seed-token-buyer' // user 1
-const OTHER = 'seed-token-seller' // user 2
+const OWNER = BUYER_TOKEN // user 1
+const OTHER = SELLER_TOKEN // user 2
 const FORGED = 'f'.repeat(48)
 
 type Reply = { code: unknown; msg: string; data?: any; object?: any; count?: number }
@@ -45,24 +41,12 @@ function tradeOrder(st: Store, o: { buyer: number; seller: number; state: number
   return row
 }
 const tradeStateOf = (st: Store, id: number) => st.tradeOrders.find((o) => o.id === id)?.state
-const skuOf = (store: Store) => store.goods[1].skus.find((k) => k.stock > 2)!
-/** the buyer's own address where the store keeps an address book, else any id */
-const buyerAddress = (store: Store) => ((store as { addresses?: { id: number; userId: number }[] }).addresses ?? []).find((a) => a.userId === 1)?.id ?? 1
 /** the orders placed since the seed */
 const SEEDED = new Set(seedOrders().map((o) => o.id))
 const placed = (store: Store) => store.orders.filter((o) => !SEEDED.has(o.id))
 const stateOf = (store: Store, id: number) => store.orders.find((o) => o.id === id)!.isPay
 const refundAsked = (store: Store) => store.orders.find((o) => o.userId === 1 && o.isPay === 5)!.id
 
-const VERIFY_SKILL = {
-  name: '李四', phone: '13800000009', workType: '电工', workYears: '3', address: '', province: '330000', city: '330200', district: '330212',
-  userImg: '/files/u.png', skillImg: '/files/s.png', cardFront: '/files/f.png', cardBack: '/files/b.png',
-}
-const VERIFY_REAL_NAME = { name: '张三', card: '33020319900101001X', cardFront: '/files/a.png', cardBack: '/files/b.png', address: '中山路1号', province: '330000', city: '330200', district: '330212' }
-const VERIFY_STORE = {
-  shopType: 0, name: '甬城五金', shopCategory: '实体店铺', legalPerson: '王', legalPhone: '13800000009', province: '浙江省', city: '宁波市', district: '鄞州区',
-  address: '中山路1号', mapAddress: '中山东路8号', lng: 121.56, lat: 29.87, introduce: '十年老店', masterGoods: '1', picLicense: '/files/l.png', picShopOuter: '/files/o.png',
-}
 /** a line of a service order for offer 3, whose provider is neither seed user */
 const DEMAND = {
   id: null, name: '访问测试求购', oneId: 6, twoId: 601, rdId: 60101, number: '5', company: '只', priceDown: 10, priceUp: 20,

@@ -1,16 +1,13 @@
 // Hostile values, route by route: each parameter is sent values that are not of its kind (objects with
 // toString/valueOf, booleans, lists, hex and exponent texts, negatives, very long texts) and gets a
 // refusal envelope; a "__proto__" key changes nothing. A route module that adds routes adds rows here.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer, type BuiltServer } from './app'
+import { describe, expect, it } from 'vitest'
+import { testServer, BUYER_TOKEN as BUYER, SELLER_TOKEN as SELLER } from './testing/api'
+import { VERIFY_REAL_NAME, VERIFY_SKILL, VERIFY_STORE, buyerAddress, skuOf } from './testing/requests'
 import { newId, type OrderRow, type Store } from './store'
 import { SEED_ORDER } from './seed/orders'
 
-let s: BuiltServer
-beforeAll(async () => {
-  s = await buildServer({ testControls: true, smsCode: '246810' })
-})
-afterAll(() => s.app.close())
+const s = testServer({ smsCode: '246810', resetEach: false })
 
 type Kind = 'id' | 'int' | 'number' | 'money' | 'percent' | 'text' | 'record' | 'records' | 'ids' | 'texts'
 type Where = 'query' | 'json' | 'form'
@@ -25,12 +22,7 @@ interface HostileRow {
   fields: Record<string, Kind>
 }
 
-const BUYER = 'seed-token-buyer'
-const SELLER = 'seed-token-seller'
 const HOME = { lat: 29.86598, lng: 121.589904 }
-const skuOf = (store: Store) => store.goods[1].skus.find((k) => k.stock > 2)!
-/** the buyer's own address where the store keeps an address book, else any id */
-const buyerAddress = (store: Store) => ((store as { addresses?: { id: number; userId: number }[] }).addresses ?? []).find((a) => a.userId === 1)?.id ?? 1
 /** an unpaid order of the buyer, or a cart line of theirs, put straight into the store */
 function buyerOrder(st: Store): OrderRow {
   const order = { id: newId(st), orderNo: `MX-${st.nextId}`, userId: 1, isPay: 0, finalPrice: 10, list: [] } as unknown as OrderRow
@@ -52,16 +44,6 @@ function buyerConversation(st: Store): number {
   return id
 }
 const buyerNotice = (st: Store) => st.notices.find((n) => n.userId === 1)!.id
-
-const VERIFY_SKILL = {
-  name: '李四', phone: '13800000009', workType: '电工', workYears: '3', address: '', province: '330000', city: '330200', district: '330212',
-  userImg: '/files/u.png', skillImg: '/files/s.png', cardFront: '/files/f.png', cardBack: '/files/b.png',
-}
-const VERIFY_REAL_NAME = { name: '张三', card: '33020319900101001X', cardFront: '/files/a.png', cardBack: '/files/b.png', address: '中山路1号', province: '330000', city: '330200', district: '330212' }
-const VERIFY_STORE = {
-  shopType: 0, name: '甬城五金', shopCategory: '实体店铺', legalPerson: '王', legalPhone: '13800000009', province: '浙江省', city: '宁波市', district: '鄞州区',
-  address: '中山路1号', mapAddress: '中山东路8号', lng: 121.56, lat: 29.87, introduce: '十年老店', masterGoods: '1', picLicense: '/files/l.png', picShopOuter: '/files/o.png',
-}
 
 const DEMAND = {
   id: null, name: '不锈钢球阀', oneId: 6, twoId: 601, rdId: 60101, number: '一百', company: '只', priceDown: '10', priceUp: 20.5,

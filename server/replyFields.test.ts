@@ -1,15 +1,10 @@
 // The stand-in's replies carry only the fields their readers name, so a screen that leans on another one
 // fails here rather than against the real server.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer, type BuiltServer } from './app'
+import { describe, expect, it } from 'vitest'
+import { testServer, BUYER } from './testing/api'
 
-let s: BuiltServer
-beforeAll(async () => {
-  s = await buildServer({ testControls: true })
-})
-afterAll(() => s.app.close())
+const s = testServer({ resetEach: false })
 
-const BUYER = { 'x-token': 'seed-token-buyer' }
 const rowsOf = async (url: string) => (await s.app.inject({ method: 'GET', url: '/api' + url, headers: BUYER })).json().data as Record<string, unknown>[]
 const unnamed = (rows: Record<string, unknown>[], named: string[]) => [...new Set(rows.flatMap((r) => Object.keys(r)))].filter((k) => !named.includes(k))
 

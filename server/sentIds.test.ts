@@ -1,23 +1,14 @@
 // Ids the server gave as numbers come back as numbers in a JSON body: their text is refused, as a strict
 // server refuses it, so a screen that turns them into text fails here.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type BuiltServer } from './app'
-import { caller } from './testing/api'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { caller, testServer, BUYER, SELLER, FORM } from './testing/api'
 import { SEED_ORDER } from './seed/orders'
 import { readParams, BadParam } from './params'
 
-let s: BuiltServer
-beforeAll(async () => {
-  s = await buildServer({ testControls: true })
-})
-afterAll(() => s.app.close())
+const s = testServer({ resetEach: false })
 beforeEach(async () => {
   await s.app.inject({ method: 'POST', url: '/__test/reset' })
 })
-
-const BUYER = { 'x-token': 'seed-token-buyer' }
-const SELLER = { 'x-token': 'seed-token-seller' }
-const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
 
 const call = caller(() => s)
 

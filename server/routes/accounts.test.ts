@@ -1,12 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { buildServer, type BuiltServer } from '../app'
-import { caller } from '../testing/api'
+import { caller, testServer } from '../testing/api'
 
-let s: BuiltServer
-beforeAll(async () => {
-  s = await buildServer({ smsCode: '246810', testControls: true })
-})
-afterAll(() => s.app.close())
+const s = testServer({ smsCode: '246810', resetEach: false })
 
 const get = (url: string, token = '') => s.app.inject({ method: 'GET', url: '/api' + url, headers: { 'x-token': token } }).then((r) => r.json())
 const postJson = (url: string, body: unknown) => s.app.inject({ method: 'POST', url: '/api' + url, payload: body as object }).then((r) => r.json())

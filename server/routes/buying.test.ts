@@ -1,17 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type BuiltServer } from '../app'
-import { caller, formText as form } from '../testing/api'
+import { describe, expect, it } from 'vitest'
+import { caller, formText as form, testServer, BUYER, SELLER, FORM } from '../testing/api'
 
-let s: BuiltServer
-beforeAll(async () => {
-  s = await buildServer({ testControls: true })
-})
-afterAll(() => s.app.close())
-beforeEach(() => s.reset())
+const s = testServer()
 
-const BUYER = { 'x-token': 'seed-token-buyer' }
-const SELLER = { 'x-token': 'seed-token-seller' }
-const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
 type Row = Record<string, any>
 
 const call = caller(() => s)

@@ -1,13 +1,9 @@
 import { readdirSync } from 'node:fs'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer, type BuiltServer } from '../app'
+import { describe, expect, it } from 'vitest'
+import { testServer } from '../testing/api'
 import { multipart, type Part } from '../testing/multipart'
 
-let s: BuiltServer
-beforeAll(async () => {
-  s = await buildServer()
-})
-afterAll(() => s.app.close())
+const s = testServer({ testControls: false, resetEach: false })
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 1, 2, 3])
 const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(20, 1)])

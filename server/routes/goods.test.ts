@@ -1,16 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer, type BuiltServer } from '../app'
-import { caller } from '../testing/api'
+import { describe, expect, it } from 'vitest'
+import { caller, testServer, BUYER, SELLER } from '../testing/api'
 import { RED_SOLD_OUT_GOODS_ID, SOLD_OUT_GOODS_ID } from '../seed/goodsDetail'
 
-let s: BuiltServer
-beforeAll(async () => {
-  s = await buildServer({ testControls: true })
-})
-afterAll(() => s.app.close())
+const s = testServer({ resetEach: false })
 
-const BUYER = { 'x-token': 'seed-token-buyer' }
-const SELLER = { 'x-token': 'seed-token-seller' }
 const call = caller(() => s)
 
 describe('goods routes', () => {

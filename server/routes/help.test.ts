@@ -1,11 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer, type BuiltServer } from '../app'
+import { describe, expect, it } from 'vitest'
+import { testServer } from '../testing/api'
 
-let s: BuiltServer
-beforeAll(async () => {
-  s = await buildServer({ testControls: true })
-})
-afterAll(() => s.app.close())
+const s = testServer({ resetEach: false })
 
 const get = async (url: string) => (await s.app.inject({ method: 'GET', url: '/api' + url })).json()
 const post = async (url: string, payload: object) => (await s.app.inject({ method: 'POST', url: '/api' + url, payload })).json()

@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer, type BuiltServer } from '../app'
+import { describe, expect, it } from 'vitest'
+import { testServer } from '../testing/api'
 import { SEED_GOODS_COUNT } from '../seed/catalogue'
 
-let s: BuiltServer
-beforeAll(async () => {
-  s = await buildServer({ testControls: true })
-})
-afterAll(() => s.app.close())
+const s = testServer({ resetEach: false })
 
 const json = async (method: 'GET' | 'POST', url: string, payload?: object | string, headers: Record<string, string> = {}) =>
   (await s.app.inject({ method, url, payload, headers })).json()

@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type BuiltServer } from '../app'
-import { caller } from '../testing/api'
+import { describe, expect, it } from 'vitest'
+import { caller, testServer, BUYER_TOKEN as BUYER, SELLER_TOKEN as SELLER } from '../testing/api'
 import { newId } from '../store'
 
-let s: BuiltServer
-beforeAll(async () => {
-  s = await buildServer({ testControls: true })
-})
-afterAll(() => s.app.close())
-beforeEach(() => s.reset())
+const s = testServer()
 
-const BUYER = 'seed-token-buyer'
-const SELLER = 'seed-token-seller'
 const call = caller(() => s, { as: BUYER })
 const list = async (token = BUYER, prefix = '/n') => call('GET', `${prefix}/IM/getUserChatLsit?page=1&limit=10000&type=0`, token)
 const rowOf = (rows: any[], chatType: number, fromId?: number) => rows.find((r) => r.userChat.chatType === chatType && (fromId === undefined || r.userChat.fromId === fromId))

@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type BuiltServer } from '../app'
-import { caller } from '../testing/api'
+import { describe, expect, it } from 'vitest'
+import { caller, testServer, BUYER, SELLER } from '../testing/api'
 import { SEED_ORDER } from '../seed/orders'
 
-let s: BuiltServer
-beforeAll(async () => {
-  s = await buildServer({ testControls: true })
-})
-afterAll(() => s.app.close())
-beforeEach(() => s.reset())
+const s = testServer()
 
-const BUYER = { 'x-token': 'seed-token-buyer' }
-const SELLER = { 'x-token': 'seed-token-seller' }
 const call = caller(() => s, { as: BUYER })
 const stateOf = (id: number) => s.ctx.store.orders.find((o) => o.id === id)!.isPay
 const firstIn = (isPay: number) => s.ctx.store.orders.find((o) => o.userId === 1 && o.isPay === isPay)!.id

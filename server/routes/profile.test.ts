@@ -1,16 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type BuiltServer } from '../app'
-import { caller } from '../testing/api'
+import { describe, expect, it } from 'vitest'
+import { caller, testServer, BUYER_TOKEN as BUYER, SELLER_TOKEN as SELLER } from '../testing/api'
 
-let s: BuiltServer
-beforeAll(async () => {
-  s = await buildServer({ testControls: true })
-})
-afterAll(() => s.app.close())
-beforeEach(() => s.reset())
+const s = testServer()
 
-const BUYER = 'seed-token-buyer'
-const SELLER = 'seed-token-seller'
 type Method = 'GET' | 'PUT' | 'POST' | 'DELETE'
 const call = caller(() => s)
 

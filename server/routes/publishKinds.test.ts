@@ -1,16 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type BuiltServer } from '../app'
-import { caller } from '../testing/api'
+import { describe, expect, it } from 'vitest'
+import { caller, testServer, BUYER, SELLER } from '../testing/api'
 
-let s: BuiltServer
-beforeAll(async () => {
-  s = await buildServer({ testControls: true })
-})
-afterAll(() => s.app.close())
-beforeEach(() => s.reset())
+const s = testServer()
 
-const BUYER = { 'x-token': 'seed-token-buyer' }
-const SELLER = { 'x-token': 'seed-token-seller' }
 type Row = Record<string, any>
 
 /** a form-encoded call as the client sends it: lists and records as their JSON text */

@@ -1,18 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type BuiltServer } from '../app'
-import { caller } from '../testing/api'
+import { describe, expect, it } from 'vitest'
+import { caller, testServer, BUYER, SELLER, FORM } from '../testing/api'
 import { FIRST_NEW_ID } from '../store'
 
-let s: BuiltServer
-beforeAll(async () => {
-  s = await buildServer({ testControls: true })
-})
-afterAll(() => s.app.close())
-beforeEach(() => s.reset())
+const s = testServer()
 
-const BUYER = { 'x-token': 'seed-token-buyer' }
-const SELLER = { 'x-token': 'seed-token-seller' }
-const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
 const HOME = { lat: 29.86598, lng: 121.589904 }
 type Row = Record<string, any>
 /** the older order records made since the reset (the seed holds others) */

@@ -1,11 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer, type BuiltServer } from '../app'
+import { describe, expect, it } from 'vitest'
+import { testServer } from '../testing/api'
 
-let s: BuiltServer
-beforeAll(async () => {
-  s = await buildServer()
-})
-afterAll(() => s.app.close())
+const s = testServer({ testControls: false, resetEach: false })
 
 const qs = (o: Record<string, unknown>) => new URLSearchParams(Object.entries(o).map(([k, v]) => [k, String(v)])).toString()
 const hall = async (o: Record<string, unknown>) => (await s.app.inject({ method: 'GET', url: `/api/demand/shopShoppingHall?${qs(o)}` })).json()

@@ -1,18 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type BuiltServer } from '../app'
-import { caller } from '../testing/api'
+import { describe, expect, it } from 'vitest'
+import { caller, testServer, BUYER, SELLER, FORM } from '../testing/api'
 import type { TradeOrderRow } from '../store'
 
-let s: BuiltServer
-beforeAll(async () => {
-  s = await buildServer({ testControls: true })
-})
-afterAll(() => s.app.close())
-beforeEach(() => s.reset())
-
-const BUYER = { 'x-token': 'seed-token-buyer' }
-const SELLER = { 'x-token': 'seed-token-seller' }
-const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
+const s = testServer()
 
 const call = caller(() => s)
 /** a seed order of the seed buyer with the seed seller's shop in that state and kind */

@@ -1,16 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type BuiltServer } from '../app'
-import { caller } from '../testing/api'
+import { describe, expect, it } from 'vitest'
+import { caller, testServer, BUYER_TOKEN, SELLER_TOKEN } from '../testing/api'
 
-let s: BuiltServer
-beforeAll(async () => {
-  s = await buildServer({ testControls: true })
-})
-afterAll(() => s.app.close())
-beforeEach(() => s.reset())
+const s = testServer()
 
-const BUYER = 'seed-token-buyer' // user 1: real name approved, no shop
-const SELLER = 'seed-token-seller' // user 2: owns shop 1, skill waiting
+const BUYER = BUYER_TOKEN // user 1: real name approved, no shop
+const SELLER = SELLER_TOKEN // user 2: owns shop 1, skill waiting
 
 const call = caller(() => s)
 const review = (userId: number, kind: string, approve: boolean) => s.app.inject({ method: 'POST', url: '/__test/review', payload: { userId, kind, approve } })
