@@ -12,11 +12,6 @@ export function setTopOfStack(fn: () => Screen | undefined): void {
   topOfStack = fn
 }
 
-/** the screen the running code acts for, when known */
-export function actingScreen(): Screen | undefined {
-  return acting
-}
-
 /** the screen that asks for what the running code does: the one it acts for, else the one on top */
 export function askingScreen(): Screen | undefined {
   return acting ?? topOfStack()
